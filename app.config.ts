@@ -1,0 +1,45 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Every EXPO_PUBLIC_* value is compiled into the bundle: nothing here is a secret.
+const BRAND_COLOUR = '#FCBE19';
+
+const config: ExpoConfig = {
+  name: 'Lumora',
+  slug: 'lumora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/ic_launcher.png',
+  userInterfaceStyle: 'light',
+  primaryColor: BRAND_COLOUR,
+  scheme: 'lumora',
+  ios: {
+    bundleIdentifier: 'com.tavo.app',
+    supportsTablet: false,
+    infoPlist: {
+      CFBundleDevelopmentRegion: 'zh_CN',
+      CFBundleLocalizations: ['zh_CN'],
+      CFBundleAllowMixedLocalizations: false,
+    },
+  },
+  android: {
+    package: 'com.tavo.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/ic_launcher.png',
+      backgroundColor: BRAND_COLOUR,
+    },
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    lang: 'zh-CN',
+    themeColor: BRAND_COLOUR,
+    backgroundColor: '#FFFFFF',
+    name: 'Lumora',
+  } as ExpoConfig['web'],
+  locales: {
+    'zh-Hans': { CFBundleDisplayName: 'Lumora' },
+  },
+  plugins: ['expo-secure-store', 'expo-screen-orientation'],
+};
+
+export default config;

@@ -1,0 +1,15 @@
+/**
+ * Jest runs the app on the "ios" flavour of React Native, but every platform seam under
+ * src/plugin/<name>/ resolves to its simulated side (index.ts), never index.native.ts,
+ * so tests drive the same bridges the browser build uses.
+ */
+module.exports = {
+  preset: 'jest-expo',
+  moduleNameMapper: {
+    '^@/plugin/([^/]+)$': '<rootDir>/src/plugin/$1/index.ts',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/gateway/', '/dist/'],
+  clearMocks: true,
+};

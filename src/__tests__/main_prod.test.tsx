@@ -1,0 +1,48 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import React from 'react';
+
+import { BaseURL } from '@/common/base_url';
+import { Constant } from '@/common/constant';
+import { Settings } from '@/common/settings';
+import { AppRoot, main, resetAppRootForTests } from '@/main_prod';
+import { SharePreferenceProvider } from '@/providers/share_preference_provider';
+
+describe('main', () => {
+  beforeEach(() => {
+    resetAppRootForTests();
+    SharePreferenceProvider.resetForTests();
+    Constant.inProduction = false;
+  });
+
+  it('switches to production, opens the preferences, then runs the app', async () => {
+    await AsyncStorage.setItem('showProtocolDialog', 'true');
+    render(<AppRoot />);
+    expect(screen.queryByTestId('app-root')).toBeNull();
+    await act(async () => {
+      await main();
+    });
+    expect(Constant.inProduction).toBe(true);
+    expect(BaseURL.BASE_URL).toBe(Settings.baseUrl);
+    expect(Constant.JPUSH_APP_KEY).toBe(Settings.jpushAppKey);
+    expect(SharePreferenceProvider.showProtocolDialog).toBe(true);
+    expect(await screen.findByTestId('app-root')).toBeTruthy();
+  });
+
+  it('runs the app even when the orientation cannot be locked', async () => {
+    jest.spyOn(ScreenOrientation, 'lockAsync').mockRejectedValue(new Error('unsupported'));
+    render(<AppRoot />);
+    await act(async () => {
+      await main();
+    });
+    expect(await screen.findByTestId('app-root')).toBeTruthy();
+  });
+
+  it('fails before the app runs when the preferences cannot be opened', async () => {
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk'));
+    render(<AppRoot />);
+    await expect(main()).rejects.toThrow('disk');
+    expect(screen.queryByTestId('app-root')).toBeNull();
+  });
+});

@@ -1,0 +1,29 @@
+/**
+ * Build settings. Each value is read once from an EXPO_PUBLIC_* variable at build time (Expo
+ * inlines them into the bundle, so they must be read as plain `process.env.NAME`) and falls
+ * back to the development gateway on this machine. Nothing here is secret: the bundle is public.
+ */
+function read(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+function origin(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+export const Settings = {
+  /** Origin of every REST path. */
+  baseUrl: origin(read(process.env.EXPO_PUBLIC_BASE_URL, 'http://localhost:8600')),
+  /** Origin of the app's own H5 pages. */
+  baseUrlHtml: origin(read(process.env.EXPO_PUBLIC_BASE_URL_HTML, 'http://localhost:8601')),
+  /** The product web site with the agreement pages. */
+  webSiteUrl: origin(read(process.env.EXPO_PUBLIC_WEB_SITE_URL, 'http://localhost:8602')),
+  /** Push service application key (24 hex digits). */
+  jpushAppKey: read(process.env.EXPO_PUBLIC_JPUSH_APP_KEY, '0123456789abcdef01234567'),
+  /** Crash-report application ids, one per platform. */
+  buglyAndroidAppId: read(process.env.EXPO_PUBLIC_BUGLY_ANDROID_APP_ID, 'lumora-android-dev'),
+  buglyIosAppId: read(process.env.EXPO_PUBLIC_BUGLY_IOS_APP_ID, 'lumora-ios-dev'),
+} as const;
+
+export type AppSettings = typeof Settings;

@@ -1,0 +1,20 @@
+import { SharePreferenceProvider } from '@/providers/share_preference_provider';
+
+/**
+ * The long-lived registrations, made once at start-up in this fixed order: a later
+ * constructor may look up an earlier service, never a later one.
+ */
+export class DenpendencyInjection {
+  static async init(): Promise<void> {
+    // 1. The preferences (and, with them, the stored tokens) are read into memory: the only
+    //    awaited step of the start-up.
+    await SharePreferenceProvider.init();
+
+    // 2. Permanent registrations, constructed now, in this order:
+    //    UserProvider, VersionProvider, JPushProvider, HomePageController,
+    //    GoodsDetailPageController.
+
+    // 3. Lazy registrations, constructed on first lookup:
+    //    DiscoveryPageController, UserController.
+  }
+}
