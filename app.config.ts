@@ -35,7 +35,7 @@ const config: ExpoConfig = {
     themeColor: BRAND_COLOUR,
     backgroundColor: '#FFFFFF',
     name: 'Lumora',
-  } as ExpoConfig['web'],
+  },
   locales: {
     'zh-Hans': { CFBundleDisplayName: 'Lumora' },
   },

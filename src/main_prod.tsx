@@ -1,5 +1,5 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
-import React, { useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import { BaseURL } from '@/common/base_url';
 import { DenpendencyInjection } from '@/denpendency_injection';

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import React from 'react';
 
 import { BaseURL } from '@/common/base_url';
 import { Constant } from '@/common/constant';

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { WEB_CREDENTIALS_PREFIX } from '@/plugin/secure_storage/prefix';
+
 /** The preference keys the app keeps (the tokens live in the token storage, not here). */
 export const PreferenceKeys = {
   showProtocolDialog: 'showProtocolDialog',
@@ -87,7 +89,7 @@ function decode(text: string | null): Stored | undefined {
   try {
     const v: unknown = JSON.parse(text);
     if (typeof v === 'boolean' || typeof v === 'string') return v;
-    if (Array.isArray(v) && v.every((e) => typeof e === 'string')) return v as string[];
+    if (Array.isArray(v) && v.every((e) => typeof e === 'string')) return v;
   } catch {
     // Not ours: ignore it rather than fail the start-up.
   }
@@ -99,7 +101,8 @@ export class SharePreferenceProvider {
 
   /** Opens the platform store, reads it into memory and completes with the open store. */
   static async init(): Promise<PreferenceStore> {
-    const keys = await AsyncStorage.getAllKeys();
+    // On the web both share one storage: the credentials are never read as preferences.
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => !k.startsWith(WEB_CREDENTIALS_PREFIX));
     const pairs = keys.length > 0 ? await AsyncStorage.multiGet(keys) : [];
     const initial: [string, Stored][] = [];
     for (const [k, raw] of pairs) {

@@ -1,0 +1,24 @@
+/**
+ * Runs every benchmark in turn (`npm run bench`). Each module prints its own results;
+ * add new ones to the list.
+ */
+import { run as json } from './json_bench';
+
+interface Benchmark {
+  name: string;
+  run: () => void | Promise<void>;
+}
+
+const benchmarks: Benchmark[] = [{ name: 'json reader', run: json }];
+
+async function main(): Promise<void> {
+  for (const b of benchmarks) {
+    console.log(`\n=== ${b.name} ===`);
+    await b.run();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,17 @@
+// Every route module of the gateway. A new area adds its file here.
+import type { RouteModule } from '../router';
+import { controlRoutes } from './control';
+import { memberRoutes } from './member';
+import { pictureRoutes } from './pictures';
+import { portalRoutes } from './portal';
+import { sessionRoutes } from './session';
+import { siteRoutes } from './sites';
+
+export const ROUTE_MODULES: readonly RouteModule[] = [
+  controlRoutes,
+  pictureRoutes,
+  siteRoutes,
+  portalRoutes,
+  sessionRoutes,
+  memberRoutes,
+];

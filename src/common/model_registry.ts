@@ -1,0 +1,5 @@
+// Loads every model the factory can build by name, so that each registers itself in its
+// place of the table. A new model module is added here.
+import './models/list_models';
+import './models/login_model';
+import './models/user_security_model';

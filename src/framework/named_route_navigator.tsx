@@ -1,0 +1,89 @@
+import {
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useMemo } from 'react';
+
+import { navigationRef, settleClosedRoutes } from './navigation';
+
+export interface NamedRoute {
+  /** The route's name, which is also its path on the web: "/home/search". */
+  name: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: React.ComponentType<any>;
+  options?: NativeStackNavigationOptions;
+}
+
+export interface NamedRouteNavigatorProps {
+  routes: readonly NamedRoute[];
+  initialRouteName: string;
+  /** Deep-link prefixes on phones (e.g. "lumora://"); the web matches the address as is. */
+  prefixes?: string[];
+  onReady?: () => void;
+  onStateChange?: (state: NavigationState | undefined) => void;
+}
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+const screenOptions: NativeStackNavigationOptions = { headerShown: false };
+
+const noPrefixes: string[] = [];
+
+/** "/home/search" is linked to the path "home/search". */
+export function pathOfRoute(name: string): string {
+  return name.replace(/^\/+/, '');
+}
+
+/**
+ * The app's root navigator: one native stack of named routes (headers hidden), linked by path,
+ * driven through `Nav`.
+ */
+export function NamedRouteNavigator({
+  routes,
+  initialRouteName,
+  prefixes = noPrefixes,
+  onReady,
+  onStateChange,
+}: NamedRouteNavigatorProps) {
+  const linking = useMemo<LinkingOptions<ParamListBase>>(
+    () => ({
+      prefixes,
+      config: {
+        screens: Object.fromEntries(routes.map((r) => [r.name, pathOfRoute(r.name)])),
+      },
+    }),
+    [routes, prefixes],
+  );
+
+  const handleStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      settleClosedRoutes(state);
+      onStateChange?.(state);
+    },
+    [onStateChange],
+  );
+
+  // Nothing stays pending once the navigator is gone.
+  useEffect(() => () => settleClosedRoutes(undefined), []);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      onReady={onReady}
+      onStateChange={handleStateChange}
+    >
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
+        {routes.map((r) => (
+          <Stack.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
