@@ -1,3 +1,4 @@
+import { TokenStorage } from '@/network/token_storage';
 import { SharePreferenceProvider } from '@/providers/share_preference_provider';
 
 /**
@@ -8,7 +9,7 @@ export class DenpendencyInjection {
   static async init(): Promise<void> {
     // 1. The preferences (and, with them, the stored tokens) are read into memory: the only
     //    awaited step of the start-up.
-    await SharePreferenceProvider.init();
+    await Promise.all([SharePreferenceProvider.init(), TokenStorage.load()]);
 
     // 2. Permanent registrations, constructed now, in this order:
     //    UserProvider, VersionProvider, JPushProvider, HomePageController,
