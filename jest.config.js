@@ -1,3 +1,6 @@
+// Every test runs in the app's own time zone, whoever starts it.
+process.env.TZ = 'Asia/Shanghai';
+
 /**
  * Jest runs the app on the "ios" flavour of React Native, but every platform seam under
  * src/plugin/<name>/ resolves to its simulated side (index.ts), never index.native.ts,

@@ -21,7 +21,7 @@ describe('start-up in the browser', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(GATEWAY);
-    await byTestId(page, 'app-root').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'main-tab-page').waitFor({ timeout: 30_000 });
     assert.equal(await byTestId(page, 'loading-host').count(), 1);
     assert.equal(await byTestId(page, 'toast-host').count(), 1);
     assert.equal(await page.locator('html').getAttribute('lang'), 'zh-CN');

@@ -74,3 +74,45 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+export interface SeededSession {
+  accessToken: string;
+  refreshToken: string;
+  expiresAt: number;
+  memberId: number;
+}
+
+/** Seeds a scenario on the gateway and hands its tokens to the app as a sign-in would. */
+export async function signIn(context: BrowserContext, scenario = 'signedIn'): Promise<SeededSession> {
+  const s = (await control('seed', { scenario })) as SeededSession;
+  await context.addInitScript(
+    ([access, refresh]) => {
+      window.localStorage.setItem('lumora.credentials.accessToken', access);
+      window.localStorage.setItem('lumora.credentials.refreshToken', refresh);
+    },
+    [s.accessToken, s.refreshToken],
+  );
+  return s;
+}
+
+export interface GatewayState {
+  calls: Record<string, number>;
+  renewals: { ok: number; failed: number };
+  recent: { method: string; path: string; status: number; code?: number; authorizationHeader: boolean; platform?: string }[];
+}
+
+export async function gatewayState(): Promise<GatewayState> {
+  const r = await fetch(`${GATEWAY}/__control/state`);
+  return (await r.json()) as GatewayState;
+}
+
+/** Polls the gateway until `check` holds. */
+export async function untilGateway(check: (s: GatewayState) => boolean, ms = 10_000): Promise<GatewayState> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const s = await gatewayState();
+    if (check(s)) return s;
+    if (Date.now() > end) throw new Error(`gateway never reached the expected state: ${JSON.stringify(s.calls)}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

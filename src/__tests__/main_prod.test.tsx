@@ -6,11 +6,15 @@ import { BaseURL } from '@/common/base_url';
 import { Constant } from '@/common/constant';
 import { Settings } from '@/common/settings';
 import { AppRoot, main, resetAppRootForTests } from '@/main_prod';
+import { Registry, resetRegistry } from '@/framework';
+import { JPushProvider } from '@/providers/jpush_provider';
 import { SharePreferenceProvider } from '@/providers/share_preference_provider';
+import { UserProvider } from '@/providers/user_provider';
 
 describe('main', () => {
   beforeEach(() => {
     resetAppRootForTests();
+    resetRegistry();
     SharePreferenceProvider.resetForTests();
     Constant.inProduction = false;
   });
@@ -18,7 +22,7 @@ describe('main', () => {
   it('switches to production, opens the preferences, then runs the app', async () => {
     await AsyncStorage.setItem('showProtocolDialog', 'true');
     render(<AppRoot />);
-    expect(screen.queryByTestId('app-root')).toBeNull();
+    expect(screen.queryByTestId('main-tab-page')).toBeNull();
     await act(async () => {
       await main();
     });
@@ -26,7 +30,10 @@ describe('main', () => {
     expect(BaseURL.BASE_URL).toBe(Settings.baseUrl);
     expect(Constant.JPUSH_APP_KEY).toBe(Settings.jpushAppKey);
     expect(SharePreferenceProvider.showProtocolDialog).toBe(true);
-    expect(await screen.findByTestId('app-root')).toBeTruthy();
+    expect(Registry.isPermanent(UserProvider)).toBe(true);
+    expect(Registry.isPermanent(JPushProvider)).toBe(true);
+    expect(Registry.find(UserProvider).isLogin()).toBe(false);
+    expect(await screen.findByTestId('main-tab-page', {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it('runs the app even when the orientation cannot be locked', async () => {
@@ -35,13 +42,13 @@ describe('main', () => {
     await act(async () => {
       await main();
     });
-    expect(await screen.findByTestId('app-root')).toBeTruthy();
+    expect(await screen.findByTestId('main-tab-page', {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it('fails before the app runs when the preferences cannot be opened', async () => {
     jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk'));
     render(<AppRoot />);
     await expect(main()).rejects.toThrow('disk');
-    expect(screen.queryByTestId('app-root')).toBeNull();
+    expect(screen.queryByTestId('main-tab-page')).toBeNull();
   });
 });

@@ -3,3 +3,5 @@
 import './models/list_models';
 import './models/login_model';
 import './models/user_security_model';
+import './models/cps_bind_status_model';
+import '@/pages/user/models/user_info_model';

@@ -24,6 +24,9 @@ export const Settings = {
   /** Crash-report application ids, one per platform. */
   buglyAndroidAppId: read(process.env.EXPO_PUBLIC_BUGLY_ANDROID_APP_ID, 'lumora-android-dev'),
   buglyIosAppId: read(process.env.EXPO_PUBLIC_BUGLY_IOS_APP_ID, 'lumora-ios-dev'),
+  /** Location SDK API keys, one per platform (32 hex digits each). */
+  amapAndroidKey: read(process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY, '0123456789abcdef0123456789abcdef'),
+  amapIosKey: read(process.env.EXPO_PUBLIC_AMAP_IOS_KEY, 'fedcba9876543210fedcba9876543210'),
 } as const;
 
 export type AppSettings = typeof Settings;

@@ -1,6 +1,7 @@
 import {
   NavigationContainer,
   type LinkingOptions,
+  type Theme,
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
@@ -10,7 +11,7 @@ import {
 } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useMemo } from 'react';
 
-import { navigationRef, settleClosedRoutes } from './navigation';
+import { navigationRef, notifyNavigatorReady, settleClosedRoutes } from './navigation';
 
 export interface NamedRoute {
   /** The route's name, which is also its path on the web: "/home/search". */
@@ -27,6 +28,9 @@ export interface NamedRouteNavigatorProps {
   prefixes?: string[];
   onReady?: () => void;
   onStateChange?: (state: NavigationState | undefined) => void;
+  theme?: Theme;
+  /** The browser tab's title. */
+  documentTitle?: string;
 }
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -50,6 +54,8 @@ export function NamedRouteNavigator({
   prefixes = noPrefixes,
   onReady,
   onStateChange,
+  theme,
+  documentTitle,
 }: NamedRouteNavigatorProps) {
   const linking = useMemo<LinkingOptions<ParamListBase>>(
     () => ({
@@ -69,6 +75,11 @@ export function NamedRouteNavigator({
     [onStateChange],
   );
 
+  const handleReady = useCallback(() => {
+    notifyNavigatorReady();
+    onReady?.();
+  }, [onReady]);
+
   // Nothing stays pending once the navigator is gone.
   useEffect(() => () => settleClosedRoutes(undefined), []);
 
@@ -76,8 +87,10 @@ export function NamedRouteNavigator({
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
-      onReady={onReady}
+      onReady={handleReady}
       onStateChange={handleStateChange}
+      theme={theme}
+      documentTitle={documentTitle === undefined ? undefined : { formatter: () => documentTitle }}
     >
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
         {routes.map((r) => (

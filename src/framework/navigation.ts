@@ -65,6 +65,15 @@ function argsOf(route: Route<string>): RouteArgs {
   return argsByKey.get(route.key) ?? (route.params as RouteArgs | undefined) ?? noArgs;
 }
 
+let readyWaiters: (() => void)[] = [];
+
+/** Called by the navigator once it can navigate. */
+export function notifyNavigatorReady(): void {
+  const waiters = readyWaiters;
+  readyWaiters = [];
+  waiters.forEach((w) => w());
+}
+
 type Placement = 'push' | 'replaceTop' | 'replaceAll';
 
 function open<T>(placement: Placement, name: string, args: RouteArgs = {}): Promise<T | undefined> {
@@ -108,6 +117,12 @@ export function settleClosedRoutes(state: NavigationState | undefined): void {
 export const Nav = {
   isReady(): boolean {
     return navigationRef.isReady();
+  },
+
+  /** Completes once the navigator can navigate (at once when it already can). */
+  whenReady(): Promise<void> {
+    if (navigationRef.isReady()) return Promise.resolve();
+    return new Promise((resolve) => readyWaiters.push(resolve));
   },
 
   /**

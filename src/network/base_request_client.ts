@@ -120,8 +120,8 @@ export class BaseRequestClient {
     return typeof v === 'string' ? v : undefined;
   }
 
-  getRequest(path: string, options?: GetOptions<JsonValue | null>): Promise<RequestResult<JsonValue>>;
   getRequest<M>(path: string, options: GetOptions<M | null> & TypedOptions<M>): Promise<RequestResult<M>>;
+  getRequest(path: string, options?: GetOptions<JsonValue | null>): Promise<RequestResult<JsonValue>>;
   getRequest<M>(
     path: string,
     options: GetOptions<M | JsonValue | null> & Partial<TypedOptions<M>> = {},
@@ -129,8 +129,8 @@ export class BaseRequestClient {
     return this.run('GET', path, options.params ?? undefined, undefined, options);
   }
 
-  postRequest(path: string, body?: unknown, options?: RequestOptions<JsonValue | null>): Promise<RequestResult<JsonValue>>;
   postRequest<M>(path: string, body: unknown, options: RequestOptions<M | null> & TypedOptions<M>): Promise<RequestResult<M>>;
+  postRequest(path: string, body?: unknown, options?: RequestOptions<JsonValue | null>): Promise<RequestResult<JsonValue>>;
   postRequest<M>(
     path: string,
     body: unknown = null,

@@ -28,6 +28,8 @@ export const SignOut = {
         console.warn('退出登录清理失败', e);
       }
     }
-    if (toLogin) void Nav.offAllNamed('/login');
+    // An answer may end the sign-in before the first screen is up: the login page then
+    // replaces the stack as soon as there is one.
+    if (toLogin) void Nav.whenReady().then(() => Nav.offAllNamed('/login'));
   },
 };

@@ -6,6 +6,7 @@ import { pictureRoutes } from './pictures';
 import { portalRoutes } from './portal';
 import { sessionRoutes } from './session';
 import { siteRoutes } from './sites';
+import { userRoutes } from './user';
 
 export const ROUTE_MODULES: readonly RouteModule[] = [
   controlRoutes,
@@ -14,4 +15,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   portalRoutes,
   sessionRoutes,
   memberRoutes,
+  userRoutes,
 ];

@@ -273,3 +273,15 @@ describe('usePageController', () => {
     expect(existing.calls).not.toContain('close');
   });
 });
+
+describe('Nav.whenReady', () => {
+  it('waits for the navigator, then completes at once', async () => {
+    let ready = false;
+    void Nav.whenReady().then(() => (ready = true));
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    await renderNavigator();
+    expect(ready).toBe(true);
+    await expect(Nav.whenReady()).resolves.toBeUndefined();
+  });
+});

@@ -1,19 +1,40 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Colors } from '@/common/colors';
+import { Constant } from '@/common/constant';
+import { Settings } from '@/common/settings';
+import { NamedRouteNavigator, type NamedRoute } from '@/framework';
+import { MainTabPage } from '@/pages/main_tab/main_tab_page';
+import { crashReporter } from '@/plugin/bugly';
+import { ApplicationPages } from '@/router/application_pages';
 import { LoadingHost } from '@/utils/loading_utils';
+import { UIUtils } from '@/utils/ui_utils';
 
+const swatch = UIUtils.createMaterialColor();
+
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: UIUtils.toStyleColor(swatch.value) },
+};
+
+/** The app opens on the three-tab shell; every named route is reachable from there. */
+const ROUTES: readonly NamedRoute[] = [{ name: '/', component: MainTabPage }, ...ApplicationPages.pages];
+
+/** The app object: crash reporting, theme, the loading overlay around every screen, the routes. */
 export function MainMaterialApp() {
+  useEffect(() => {
+    // Started in the background: a failure does not stop the app.
+    crashReporter
+      .init({ androidAppId: Settings.buglyAndroidAppId, iosAppId: Settings.buglyIosAppId, debug: !Constant.inProduction })
+      .catch((e: unknown) => console.warn('崩溃上报初始化失败', e));
+  }, []);
+
   return (
-    <LoadingHost>
-      <View style={styles.root} testID="app-root">
-        <Text style={styles.title}>Lumora</Text>
-      </View>
-    </LoadingHost>
+    <SafeAreaProvider>
+      <LoadingHost>
+        <NamedRouteNavigator routes={ROUTES} initialRouteName="/" theme={appTheme} documentTitle="Lumora" />
+      </LoadingHost>
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
-  title: { fontSize: 20, color: Colors.text },
-});

@@ -1,0 +1,102 @@
+// The signed-in member's account: daily login report, security facts, platform relations and
+// the location report.
+import { fail, ok } from '../envelope';
+import type { RouteModule } from '../router';
+import { perRun, type GatewayState } from '../state';
+
+export interface Security {
+  certificationVerify: boolean;
+  payPwdSetting: boolean;
+  phone: string;
+  phoneVisible: boolean;
+  pwdSetting: boolean;
+  wechat: string;
+  wechatBound: boolean;
+  zfbBound: boolean;
+  location: boolean;
+  province: string | null;
+  city: string | null;
+  district: string | null;
+}
+
+export interface Relation {
+  cpsType: number;
+  memberId: number;
+  relationCode: string;
+}
+
+function maskPhone(phone: string): string {
+  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
+}
+
+const securityOf = perRun(() => new Map<number, Security>());
+const relationsOf = perRun(() => new Map<number, Relation[]>());
+const loginReports = perRun(() => new Map<number, number>());
+
+export function security(state: GatewayState, memberId: number): Security {
+  const all = securityOf(state);
+  let s = all.get(memberId);
+  if (!s) {
+    const m = state.members.get(memberId);
+    s = {
+      certificationVerify: m?.authStatus === 1,
+      payPwdSetting: false,
+      phone: maskPhone(m?.phone ?? ''),
+      phoneVisible: true,
+      pwdSetting: false,
+      wechat: m?.wechat ?? '',
+      wechatBound: false,
+      zfbBound: false,
+      location: false,
+      province: null,
+      city: null,
+      district: null,
+    };
+    all.set(memberId, s);
+  }
+  return s;
+}
+
+/** The member's relations: the sample member starts with a JD relation and no Taobao one. */
+export function relations(state: GatewayState, memberId: number): Relation[] {
+  const all = relationsOf(state);
+  let r = all.get(memberId);
+  if (!r) {
+    r = [{ cpsType: 2, memberId, relationCode: `JD${memberId}` }];
+    all.set(memberId, r);
+  }
+  return r;
+}
+
+export const userRoutes: RouteModule = ({ gateway }) => {
+  gateway.post('/mall-plus/auth/v1/growth/report', (ctx) => {
+    const m = ctx.requireUser();
+    const reports = loginReports(ctx.state);
+    reports.set(m.id, (reports.get(m.id) ?? 0) + 1);
+    return ok(true);
+  });
+
+  gateway.get('/mall-plus/auth/v1/security/credentials', (ctx) => ok(security(ctx.state, ctx.requireUser().id)));
+
+  gateway.get('/mall-neutron/cps/relation/bind/list', (ctx) => {
+    const m = ctx.requireUser();
+    return ok({
+      list: relations(ctx.state, m.id),
+      tbkAuthUrl: `${ctx.urls.webSite}/tbk_auth.html?member=${m.id}`,
+    });
+  });
+
+  gateway.post('/mall-plus/auth/v1/member/update/location', (ctx) => {
+    const m = ctx.requireUser();
+    const { province, city, district, addressInfo } = ctx.fields;
+    if (typeof province !== 'string' || !province || typeof city !== 'string' || !city || typeof addressInfo !== 'string' || !addressInfo) {
+      return fail(400, '位置信息不完整', false);
+    }
+    const s = security(ctx.state, m.id);
+    s.location = true;
+    s.province = province;
+    s.city = city;
+    s.district = typeof district === 'string' ? district : '';
+    return ok(true);
+  });
+};

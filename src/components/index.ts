@@ -1,0 +1,12 @@
+export { APP_BAR_TOOLBAR_HEIGHT, CommonAppBar, CommonAppBarView } from './common_app_bar';
+export type { CommonAppBarOptions, CommonAppBarViewProps } from './common_app_bar';
+export { CommonEmpeyWidget, EMPTY_TEXT_COLOR } from './common_empey_widget';
+export type { CommonEmpeyWidgetProps } from './common_empey_widget';
+export { CommonPriceWidget, PRICE_COLOR } from './common_price_widget';
+export type { CommonPriceWidgetProps } from './common_price_widget';
+export { CommonTabBar, TAB_INDICATOR_COLOR } from './common_tab_bar';
+export type { CommonTabBarProps } from './common_tab_bar';
+export { BallPulse, RefreshListView } from './refresh_list_view';
+export type { RefreshListViewProps } from './refresh_list_view';
+export { RoundTextButton } from './round_text_button';
+export type { RoundTextButtonProps } from './round_text_button';

@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { NamedRouteNavigator, Nav, Registry, resetRegistry } from '@/framework';
+import { TokenStorage } from '@/network/token_storage';
+import { MainTabPageState } from '@/pages/main_tab/main_tab_page';
+import { UserProvider } from '@/providers/user_provider';
+import { ApplicationPages } from '@/router/application_pages';
+
+const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+async function renderApp(initialRouteName = '/home') {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NamedRouteNavigator routes={ApplicationPages.pages} initialRouteName={initialRouteName} />
+    </SafeAreaProvider>,
+  );
+  await screen.findByTestId(initialRouteName === '/home' ? 'main-tab-page' : 'splash-page', {}, { timeout: 10_000 });
+}
+
+const selected = (i: number) => screen.getByTestId(`main-tab-${i}`).props.accessibilityState?.selected;
+
+describe('MainTabPage', () => {
+  let lifecycle: ((s: AppStateStatus) => void) | undefined;
+
+  beforeEach(() => {
+    resetRegistry();
+    TokenStorage.resetForTests();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, fn) => {
+      lifecycle = fn;
+      return { remove: () => undefined };
+    });
+    Registry.put(new UserProvider(), { permanent: true });
+    MainTabPageState.isShowDialog = true;
+    MainTabPageState.onDiscoveryShown = jest.fn();
+    MainTabPageState.onMineShown = jest.fn();
+    MainTabPageState.showSearchDialog = jest.fn();
+  });
+
+  it.each([1, 2])('sends a visitor tapping tab %s to the login page, keeping 首页 selected', async (i) => {
+    await renderApp();
+    await act(async () => fireEvent.press(screen.getByTestId(`main-tab-${i}`)));
+    expect(Nav.currentRoute()?.name).toBe('/login');
+    await act(async () => Nav.back());
+    expect(selected(0)).toBe(true);
+    expect(selected(i)).toBe(false);
+  });
+
+  it('refreshes the tab shown by a signed-in user, and nothing for 首页', async () => {
+    jest.spyOn(Registry.find(UserProvider), 'isLogin').mockReturnValue(true);
+    await renderApp();
+    await act(async () => fireEvent.press(screen.getByTestId('main-tab-2')));
+    expect(selected(2)).toBe(true);
+    expect(screen.getByTestId('user-page')).toBeTruthy();
+    expect(MainTabPageState.onMineShown).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(screen.getByTestId('main-tab-1')));
+    expect(MainTabPageState.onDiscoveryShown).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(screen.getByTestId('main-tab-0')));
+    expect(MainTabPageState.onMineShown).toHaveBeenCalledTimes(1);
+    expect(MainTabPageState.onDiscoveryShown).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs the clipboard check on a return from the background, not on a mere resume', async () => {
+    await renderApp();
+    MainTabPageState.isShowDialog = false;
+    act(() => lifecycle?.('inactive'));
+    act(() => lifecycle?.('active'));
+    expect(MainTabPageState.showSearchDialog).not.toHaveBeenCalled();
+    act(() => lifecycle?.('background'));
+    act(() => lifecycle?.('active'));
+    act(() => lifecycle?.('active'));
+    expect(MainTabPageState.showSearchDialog).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SplashPage', () => {
+  beforeEach(() => {
+    resetRegistry();
+    TokenStorage.resetForTests();
+    Registry.put(new UserProvider(), { permanent: true });
+  });
+
+  it.each([
+    ['signed out', '/login', ''],
+    ['signed in', '/home', 'tok'],
+  ])('%s, leaves for %s after one second, with no way back', async (_, target, token) => {
+    jest.useFakeTimers();
+    jest.spyOn(Registry.find(UserProvider), 'isLogin').mockReturnValue(token !== '');
+    await renderApp('/splash');
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(999));
+    expect(Nav.routeStack()).toEqual(['/splash']);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(Nav.routeStack()).toEqual([target]);
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(Nav.routeStack()).toEqual([target]);
+    jest.useRealTimers();
+  });
+});

@@ -1,0 +1,25 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/common/colors';
+
+function pendingTab(title: string, testID: string) {
+  function PendingTab() {
+    return (
+      <View style={styles.root} testID={testID}>
+        <Text style={styles.text}>{title}</Text>
+      </View>
+    );
+  }
+  PendingTab.displayName = testID;
+  return PendingTab;
+}
+
+/** The pages of the three tabs. */
+export const HomePage = pendingTab('首页', 'home-page');
+export const DiscoveryPage = pendingTab('发现', 'discovery-page');
+export const UserPage = pendingTab('我的', 'user-page');
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
+  text: { fontSize: 16, color: Colors.textHint },
+});

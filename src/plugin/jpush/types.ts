@@ -1,0 +1,40 @@
+/** What the app asks of the push SDK. */
+export interface JPushSetupOptions {
+  /** The application key of the push service (24 hex digits). */
+  appKey: string;
+  channel: string;
+  production: boolean;
+  debug: boolean;
+}
+
+/** The kinds of alert the app asks permission for (iOS). */
+export interface NotificationAuthority {
+  sound: boolean;
+  alert: boolean;
+  badge: boolean;
+}
+
+/** A notification as the service delivers it (title, alert, extras …); the app reads none of it. */
+export type PushNotification = Record<string, unknown>;
+
+export interface JPushEventHandlers {
+  /** A notification arrived while the app runs. */
+  onReceiveNotification?: (notification: PushNotification) => void;
+  /** The user opened a notification. */
+  onOpenNotification?: (notification: PushNotification) => void;
+}
+
+export interface JPushApi {
+  /** Starts the push service. */
+  setup(options: JPushSetupOptions): void;
+  /** Asks the user for permission to show notifications (iOS only; Android needs no ask). */
+  applyPushAuthority(authority: NotificationAuthority): void;
+  /** Installs notification handlers; returns the function that removes them. */
+  addEventHandler(handlers: JPushEventHandlers): () => void;
+  /** Binds this device to `alias`; rejects when the service refuses or cannot be reached. */
+  setAlias(alias: string): Promise<void>;
+  /** Removes this device's alias; rejects when the service refuses or cannot be reached. */
+  deleteAlias(): Promise<void>;
+  /** Sets the number on the app icon (0 clears it). */
+  setBadge(badge: number): Promise<void>;
+}

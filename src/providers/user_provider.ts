@@ -1,0 +1,248 @@
+import { Linking } from 'react-native';
+
+import { Settings } from '@/common/settings';
+import { CpsBindStatusModel } from '@/common/models/cps_bind_status_model';
+import { UserSecurityModel } from '@/common/models/user_security_model';
+import { Controller, Nav, Registry } from '@/framework';
+import { BaseRequestClient } from '@/network/base_request_client';
+import { isRequestError } from '@/network/request_error';
+import { SignOut } from '@/network/sign_out';
+import { TokenStorage } from '@/network/token_storage';
+import type { UserInfoModel } from '@/pages/user/models/user_info_model';
+import { UserInfoModel as UserInfo } from '@/pages/user/models/user_info_model';
+import { amapLocation, type AmapLocationClient, type AmapLocationEvent as LocationEvent } from '@/plugin/amap_location';
+import { appLocationOption } from '@/plugin/amap_location/options';
+import { commonChannel } from '@/plugin/common_channel';
+import { JPushProvider } from '@/providers/jpush_provider';
+import { SharePreferenceProvider } from '@/providers/share_preference_provider';
+import { LoadingUtils } from '@/utils/loading_utils';
+import { md5Hex } from '@/utils/md5';
+
+export const LOCATION_TIMEOUT_MS = 5000;
+
+/** The Taobao binding steps, as the affiliate provider offers them. */
+export interface CpsBinding {
+  getAlbcInit(): Promise<boolean>;
+  requestTaokeAccessToken(): Promise<string | null | undefined>;
+  requestCpsRelationBind(token: string): Promise<string | null | undefined>;
+}
+
+/**
+ * Services of other screens that the current user reaches; each installs itself here when it
+ * exists, and the provider skips what is not there yet.
+ */
+export interface UserProviderHooks {
+  requestDiscoveryData?: () => void;
+  updateMine?: (user: UserInfoModel) => void;
+  redrawHome?: () => void;
+  continueTaskExchange?: () => void;
+  showRealNameAuthDialog?: () => void;
+  cps?: () => CpsBinding | undefined;
+}
+
+/**
+ * The signed-in user: member profile, security facts, shopping-platform relations and the
+ * last located address. It refreshes them after a sign-in or a profile change and hands the
+ * fresh user to the services that depend on it.
+ */
+export class UserProvider {
+  static readonly hooks: UserProviderHooks = {};
+
+  userInfo: UserInfoModel | null = null;
+  securityInfo: UserSecurityModel | null = null;
+  cpsBindStatus: CpsBindStatusModel | null = null;
+  province: string | null = null;
+  city: string | null = null;
+  district: string | null = null;
+  address: string | null = null;
+  isTaskExchange = false;
+
+  readonly locator: AmapLocationClient;
+  private locationRun = 0;
+  private fixedRun = -1;
+
+  constructor() {
+    this.isTaskExchange = false;
+    void this.requestCurrentUserInfo();
+    amapLocation.setApiKey({ android: Settings.amapAndroidKey, ios: Settings.amapIosKey });
+    this.locator = amapLocation.createClient();
+    this.locator.onLocationChanged((event) => void this.onLocation(event));
+    // What belongs to a signed-in account must not outlive it: a buy link must never carry
+    // the previous user's relation code, and the device must stop receiving their pushes.
+    SignOut.onSignOut(() => {
+      this.securityInfo = null;
+      this.cpsBindStatus = null;
+      Registry.tryFind(JPushProvider)?.closeAlias();
+    });
+  }
+
+  private get client(): BaseRequestClient {
+    return BaseRequestClient.getInstance();
+  }
+
+  isLogin(): boolean {
+    try {
+      return TokenStorage.accessToken !== '';
+    } catch {
+      return false;
+    }
+  }
+
+  async requestCurrentUserInfo({ callback, controller }: { callback?: () => void; controller?: Controller } = {}): Promise<void> {
+    if (!this.isLogin()) return;
+    try {
+      await this.client.getRequest('/mall-plus/auth/v1/member/current', {
+        showLoading: false,
+        model: UserInfo,
+        onSuccess: (user) => {
+          if (user) this.onUser(user);
+        },
+      });
+    } catch {
+      // A member that does not fit the model: the client recorded it; the caller still hears.
+    } finally {
+      controller?.update();
+      callback?.();
+    }
+  }
+
+  private onUser(user: UserInfoModel): void {
+    this.userInfo = user;
+    void this.reuquestReportLoginAction();
+    void this.requestSecurityInfo();
+    void this.requestCPSBindRelation();
+    this.requestDiscoveryData();
+    const id = user.id ?? '';
+    commonChannel.setAdUserId(md5Hex(id)).catch((e: unknown) => console.warn('setAdUserId', e));
+    UserProvider.hooks.updateMine?.(user);
+    if (SharePreferenceProvider.isPushEnabled(id)) {
+      Registry.tryFind(JPushProvider)?.setAlias(md5Hex(id.toLowerCase()));
+    }
+  }
+
+  async reuquestReportLoginAction(): Promise<void> {
+    await this.client.postRequest('/mall-plus/auth/v1/growth/report', null, { showLoading: false, onError: () => undefined });
+  }
+
+  async requestSecurityInfo(): Promise<UserSecurityModel | null> {
+    if (!this.isLogin()) return null;
+    try {
+      const r = await this.client.getRequest('/mall-plus/auth/v1/security/credentials', {
+        showLoading: false,
+        model: UserSecurityModel,
+      });
+      if (r instanceof UserSecurityModel) {
+        this.securityInfo = r;
+        return r;
+      }
+    } catch {
+      // recorded by the client
+    }
+    return null;
+  }
+
+  async requestCPSBindRelation(): Promise<void> {
+    try {
+      const r = await this.client.getRequest('/mall-neutron/cps/relation/bind/list', {
+        showLoading: false,
+        model: CpsBindStatusModel,
+      });
+      if (r instanceof CpsBindStatusModel) this.cpsBindStatus = r;
+    } catch {
+      // recorded by the client
+    } finally {
+      UserProvider.hooks.redrawHome?.();
+    }
+  }
+
+  requestDiscoveryData(): void {
+    UserProvider.hooks.requestDiscoveryData?.();
+  }
+
+  /** The relation code of the first relation with this platform type (1 Taobao). */
+  cpsRelationCode(cpsType: number): string | null {
+    const found = this.cpsBindStatus?.list.find((r) => r.cpsType === cpsType);
+    return found?.relationCode ?? null;
+  }
+
+  /** The Taobao relation code, obtaining one through the Taobao authorisation when missing. */
+  async cpsRelationCodeIfNull(): Promise<string | null> {
+    const code = this.cpsRelationCode(1);
+    if (code !== null) return code;
+    const cps = UserProvider.hooks.cps?.();
+    if (!cps || !(await cps.getAlbcInit())) {
+      LoadingUtils.showToast('百川SDK初始化失败，请重试重新打开应用');
+      return null;
+    }
+    const token = await cps.requestTaokeAccessToken();
+    if (!token) return null;
+    return (await cps.requestCpsRelationBind(token)) ?? null;
+  }
+
+  showRealNameAuthDialog(): void {
+    UserProvider.hooks.showRealNameAuthDialog?.();
+  }
+
+  async startLocation({ isTaskExchange = false, needBack = false }: { isTaskExchange?: boolean; needBack?: boolean } = {}): Promise<void> {
+    this.isTaskExchange = isTaskExchange;
+    const granted = await amapLocation.requestPermission().catch(() => false);
+    if (!granted) {
+      if (needBack) Nav.back();
+      LoadingUtils.showToast('无法获取定位权限');
+      setTimeout(() => void Linking.openSettings().catch(() => undefined), 500);
+      return;
+    }
+    if (!LoadingUtils.current.loading.visible) LoadingUtils.show();
+    const run = ++this.locationRun;
+    this._setLocationOption();
+    this.locator.startLocation();
+    setTimeout(() => this.onLocationTimeout(run), LOCATION_TIMEOUT_MS);
+  }
+
+  // No complete fix in this run: stop, whatever an earlier run reported, so location never
+  // keeps running in the background.
+  private onLocationTimeout(run: number): void {
+    if (this.fixedRun === run) return;
+    this.locator.stopLocation();
+    LoadingUtils.dismiss();
+    if (this.securityInfo?.location !== true) LoadingUtils.showToast('获取定位信息失败，请重新尝试');
+  }
+
+  _setLocationOption(): void {
+    this.locator.setLocationOption(appLocationOption);
+  }
+
+  private async onLocation(event: LocationEvent): Promise<void> {
+    const text = (k: keyof LocationEvent) => (typeof event[k] === 'string' ? event[k] : null);
+    this.province = text('province');
+    this.city = text('city');
+    this.district = text('district');
+    this.address = text('address');
+    try {
+      if (this.province && this.city && this.address) {
+        this.locator.stopLocation();
+        this.fixedRun = this.locationRun;
+        const ok = await this.requestUpdateLocation({
+          addressInfo: this.address,
+          city: this.city,
+          district: this.district ?? '',
+          province: this.province,
+        });
+        if (ok) {
+          if (this.isTaskExchange) UserProvider.hooks.continueTaskExchange?.();
+        } else {
+          LoadingUtils.showToast('位置信息上报失败');
+        }
+      }
+    } finally {
+      LoadingUtils.dismiss();
+    }
+  }
+
+  async requestUpdateLocation(body: Record<string, string>): Promise<boolean> {
+    const r = await this.client.postRequest('/mall-plus/auth/v1/member/update/location', body);
+    if (isRequestError(r) || r !== true) return false;
+    if (this.securityInfo) this.securityInfo.location = true;
+    return true;
+  }
+}

@@ -1,0 +1,36 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { NamedRouteNavigator, Nav, Registry, resetRegistry } from '@/framework';
+import { UserProvider } from '@/providers/user_provider';
+import { ApplicationPages } from '@/router/application_pages';
+
+const NAMES = ApplicationPages.pages.map((p) => p.name);
+
+describe('ApplicationPages', () => {
+  it('holds exactly the 60 distinct routes, "/splash" and "/home" among them', () => {
+    expect(NAMES).toHaveLength(60);
+    expect(new Set(NAMES).size).toBe(60);
+    expect(NAMES.slice(0, 3)).toEqual(['/login', '/signup', '/login/password_login']);
+    expect(NAMES).toEqual(expect.arrayContaining(['/splash', '/home', '/webview_page', '/html_webview', '/home/goods_list']));
+    expect(NAMES.every((n) => n.startsWith('/'))).toBe(true);
+  });
+
+  it('opens a page for every route', async () => {
+    resetRegistry();
+    Registry.put(new UserProvider(), { permanent: true });
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <NamedRouteNavigator routes={ApplicationPages.pages} initialRouteName="/home" />
+      </SafeAreaProvider>,
+    );
+    await screen.findByTestId('main-tab-page', {}, { timeout: 10_000 });
+    for (const name of NAMES.filter((n) => n !== '/home' && n !== '/splash')) {
+      await act(async () => {
+        void Nav.offNamed(name, { title: 't' });
+      });
+      expect(Nav.currentRoute()?.name).toBe(name);
+      expect(screen.getByTestId(`page-${name}`)).toBeTruthy();
+    }
+  });
+});
