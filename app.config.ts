@@ -3,6 +3,10 @@ import type { ExpoConfig } from 'expo/config';
 // Every EXPO_PUBLIC_* value is compiled into the bundle: nothing here is a secret.
 const BRAND_COLOUR = '#FCBE19';
 
+// The partner site's WeChat Pay H5 payments return to the app through "tavo." followed by the
+// partner host (the same setting and default as `Settings.partnerHost`).
+const PARTNER_HOST = (process.env.EXPO_PUBLIC_PARTNER_HOST?.trim() || 'localhost').toLowerCase();
+
 const config: ExpoConfig = {
   name: 'Lumora',
   slug: 'lumora',
@@ -11,7 +15,7 @@ const config: ExpoConfig = {
   icon: './assets/images/ic_launcher.png',
   userInterfaceStyle: 'light',
   primaryColor: BRAND_COLOUR,
-  scheme: 'lumora',
+  scheme: ['lumora', `tavo.${PARTNER_HOST}`],
   ios: {
     bundleIdentifier: 'com.tavo.app',
     supportsTablet: false,

@@ -1,8 +1,14 @@
 import { Registry } from '@/framework';
 import { TokenStorage } from '@/network/token_storage';
+// Installs the real-name prompt that UserProvider.showRealNameAuthDialog opens.
+import '@/pages/common/real_name_auth_dialog';
+import { HomePageController } from '@/pages/home/home_page_controller';
+import { MainTabPageState } from '@/pages/main_tab/main_tab_page_state';
 import { JPushProvider } from '@/providers/jpush_provider';
 import { SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { UserProvider } from '@/providers/user_provider';
+import { VersionProvider } from '@/providers/version_provider';
+import { SearchDialogManager } from '@/utils/search_dialog_manager';
 
 /**
  * The long-lived registrations, made once at start-up in this fixed order: a later
@@ -16,10 +22,13 @@ export class DenpendencyInjection {
 
     // 2. Permanent registrations, constructed now, in this order.
     Registry.put(new UserProvider(), { permanent: true });
-    // VersionProvider
+    Registry.put(new VersionProvider(), { permanent: true });
     Registry.put(new JPushProvider(), { permanent: true });
-    // HomePageController
+    Registry.put(new HomePageController(), { permanent: true });
     // GoodsDetailPageController
+
+    // The shell's resume starts the clipboard search check.
+    MainTabPageState.showSearchDialog = () => SearchDialogManager.instance.showSearchDialog();
 
     // 3. Lazy registrations, constructed on first lookup:
     //    DiscoveryPageController, UserController.

@@ -9,6 +9,13 @@ export interface GatewayOptions {
   h5Port?: number;
   /** The product web site with the agreement pages (default 8602; 0 picks a free port). */
   webSitePort?: number;
+  /**
+   * The sample Taobao site: activity pages and goods coupon pages (default 8603; 0 picks a free
+   * port; without a value, a free port too when the gateway's port is 0).
+   */
+  taobaoPort?: number;
+  /** The partner site with its single-goods pages (default 8604; free like `taobaoPort`). */
+  partnerPort?: number;
   /** Folder of the web build (default: dist/ at the project root). */
   webDist?: string;
   /** Lifetime of an access token in ms (default 2 hours). */
@@ -26,6 +33,8 @@ export interface ResolvedOptions {
   gatewayPort: number;
   h5Port: number;
   webSitePort: number;
+  taobaoPort: number;
+  partnerPort: number;
   webDist: string;
   tokenTtlMs: number;
   refreshTtlMs: number;
@@ -47,13 +56,15 @@ function envInt(env: NodeJS.ProcessEnv, name: string): number | undefined {
   return n;
 }
 
-/** Options from the environment: GATEWAY_HOST, GATEWAY_PORT, H5_PORT, WEB_SITE_PORT, WEB_DIST, TOKEN_TTL_MS, REFRESH_TTL_MS, QUIET. */
+/** Options from the environment: GATEWAY_HOST, GATEWAY_PORT, H5_PORT, WEB_SITE_PORT, TAOBAO_PORT, PARTNER_PORT, WEB_DIST, TOKEN_TTL_MS, REFRESH_TTL_MS, QUIET. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): GatewayOptions {
   return {
     host: env.GATEWAY_HOST || undefined,
     gatewayPort: envInt(env, 'GATEWAY_PORT'),
     h5Port: envInt(env, 'H5_PORT'),
     webSitePort: envInt(env, 'WEB_SITE_PORT'),
+    taobaoPort: envInt(env, 'TAOBAO_PORT'),
+    partnerPort: envInt(env, 'PARTNER_PORT'),
     webDist: env.WEB_DIST ? resolve(env.WEB_DIST) : undefined,
     tokenTtlMs: envInt(env, 'TOKEN_TTL_MS'),
     refreshTtlMs: envInt(env, 'REFRESH_TTL_MS'),
@@ -62,11 +73,15 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): GatewayOpt
 }
 
 export function resolveOptions(opts: GatewayOptions = {}): ResolvedOptions {
+  // A gateway on a free port (tests) puts the sites added later on free ports too.
+  const freePorts = opts.gatewayPort === 0;
   return {
     host: opts.host ?? '127.0.0.1',
     gatewayPort: opts.gatewayPort ?? 8600,
     h5Port: opts.h5Port ?? 8601,
     webSitePort: opts.webSitePort ?? 8602,
+    taobaoPort: opts.taobaoPort ?? (freePorts ? 0 : 8603),
+    partnerPort: opts.partnerPort ?? (freePorts ? 0 : 8604),
     webDist: opts.webDist ?? resolve(PROJECT_ROOT, 'dist'),
     tokenTtlMs: opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
     refreshTtlMs: opts.refreshTtlMs ?? DEFAULT_REFRESH_TTL_MS,

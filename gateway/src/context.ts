@@ -6,7 +6,7 @@ import type { Member } from './sample/members';
 import type { AccessCheck } from './sessions';
 import type { GatewayState } from './state';
 
-export type SiteName = 'gateway' | 'h5' | 'webSite';
+export type SiteName = 'gateway' | 'h5' | 'webSite' | 'taobao' | 'partner';
 
 export interface GatewayUrls {
   /** REST gateway and web build, e.g. "http://localhost:8600" */
@@ -15,6 +15,10 @@ export interface GatewayUrls {
   h5: string;
   /** Product web site, e.g. "http://localhost:8602" */
   webSite: string;
+  /** Sample Taobao site (activity and coupon pages), e.g. "http://localhost:8603" */
+  taobao: string;
+  /** Partner site (single-goods pages), e.g. "http://localhost:8604" */
+  partner: string;
 }
 
 export interface RequestContext {

@@ -15,6 +15,8 @@ async function main(): Promise<void> {
   console.log(`  REST gateway + web build  ${urls.gateway}`);
   console.log(`  H5 site                   ${urls.h5}`);
   console.log(`  product web site          ${urls.webSite}`);
+  console.log(`  sample Taobao site        ${urls.taobao}`);
+  console.log(`  partner site              ${urls.partner}`);
   if (!existsSync(join(resolved.webDist, 'index.html'))) {
     console.log(`  网页版尚未构建 / the web build is missing (${resolved.webDist}): run npm run build:web`);
   }

@@ -109,11 +109,17 @@ function logoPicture(name: string): string | undefined {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="${logo.colour}"/><text x="32" y="34" ${FONT} font-size="${logo.text.length > 1 ? 22 : 34}" font-weight="bold" fill="#ffffff" text-anchor="middle" dominant-baseline="middle">${logo.text}</text></svg>`;
 }
 
-function bannerPicture(name: string, title: string | null): string {
+/** Width and height asked for with ?w= and ?h= (wide banners, floor pictures). */
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
+function bannerPicture(name: string, title: string | null, size?: PictureSize): string {
   const n = Number.parseInt(name, 10) || 0;
   return placeholderSvg({
-    width: 750,
-    height: 300,
+    width: size?.width ?? 750,
+    height: size?.height ?? 300,
     background: PALETTE[n % PALETTE.length],
     title: title ?? `活动 ${n}`,
     shape: 3,
@@ -133,9 +139,10 @@ function categoryPicture(name: string): string {
 
 /**
  * The picture for /pictures/<kind>/<name>.svg. Kinds: goods, avatar, logo, banner, category;
- * any other kind gets a plain placeholder with ?text= (or the name) on it.
+ * any other kind gets a plain placeholder with ?text= (or the name) on it. Banners and the
+ * plain placeholders take the size asked for (default 750 × 300 and 300 × 300).
  */
-export function pictureSvg(kind: string, name: string, text: string | null): string | undefined {
+export function pictureSvg(kind: string, name: string, text: string | null, size?: PictureSize): string | undefined {
   switch (kind) {
     case 'goods':
       return goodsPicture(name);
@@ -144,12 +151,18 @@ export function pictureSvg(kind: string, name: string, text: string | null): str
     case 'logo':
       return logoPicture(name);
     case 'banner':
-      return bannerPicture(name, text);
+      return bannerPicture(name, text, size);
     case 'category':
       return categoryPicture(name);
     default: {
       const r = rngFor(kind, [...name].reduce((a, c) => a + c.charCodeAt(0), 0));
-      return placeholderSvg({ width: 300, height: 300, background: r.pick(PALETTE), title: text ?? name, shape: 3 });
+      return placeholderSvg({
+        width: size?.width ?? 300,
+        height: size?.height ?? 300,
+        background: r.pick(PALETTE),
+        title: text ?? name,
+        shape: 3,
+      });
     }
   }
 }

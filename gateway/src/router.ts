@@ -1,4 +1,4 @@
-// Route tables of the three sites; route modules add their paths here.
+// Route tables of the five sites; route modules add their paths here.
 import type { Envelope } from './envelope';
 import type { RequestContext } from './context';
 import type { Reply } from './reply';
@@ -127,6 +127,10 @@ export interface GatewayApp {
   h5: Router;
   /** The product web site (agreement pages) on WEB_SITE_PORT. */
   webSite: Router;
+  /** The sample Taobao site (activity and coupon pages) on TAOBAO_PORT. */
+  taobao: Router;
+  /** The partner site (single-goods pages) on PARTNER_PORT. */
+  partner: Router;
 }
 
 /** A route module registers its handlers on the routers it serves. */

@@ -1,4 +1,4 @@
-// The development gateway: three local sites, the route modules, faults, files and the request log.
+// The development gateway: five local sites, the route modules, faults, files and the request log.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -22,6 +22,8 @@ const CONTROL_PREFIX = '/__control/';
 export const SITE_FOLDERS: Record<Exclude<SiteName, 'gateway'>, string> = {
   h5: join(__dirname, '..', 'sites', 'h5'),
   webSite: join(__dirname, '..', 'sites', 'web'),
+  taobao: join(__dirname, '..', 'sites', 'taobao'),
+  partner: join(__dirname, '..', 'sites', 'partner'),
 };
 
 export interface RunningGateway {
@@ -39,7 +41,7 @@ interface Exchange {
   dropped?: boolean;
 }
 
-const LOG_TAGS: Record<SiteName, string> = { gateway: '', h5: '[h5] ', webSite: '[web] ' };
+const LOG_TAGS: Record<SiteName, string> = { gateway: '', h5: '[h5] ', webSite: '[web] ', taobao: '[taobao] ', partner: '[partner] ' };
 
 function isRest(path: string): boolean {
   return REST_PREFIXES.some((p) => path.startsWith(p));
@@ -290,15 +292,21 @@ function closeServer(server: Server): Promise<void> {
   });
 }
 
-/** Builds the three route tables from route modules. */
+/** Builds the five route tables from route modules. */
 export function buildApp(modules: readonly RouteModule[] = ROUTE_MODULES): GatewayApp {
-  const app: GatewayApp = { gateway: new Router('gateway'), h5: new Router('h5'), webSite: new Router('webSite') };
+  const app: GatewayApp = {
+    gateway: new Router('gateway'),
+    h5: new Router('h5'),
+    webSite: new Router('webSite'),
+    taobao: new Router('taobao'),
+    partner: new Router('partner'),
+  };
   for (const register of modules) register(app);
   return app;
 }
 
 /**
- * Starts the gateway on its three ports. Port 0 picks a free port; `urls` tells the real ones.
+ * Starts the gateway on its five ports. Port 0 picks a free port; `urls` tells the real ones.
  * Extra route modules (e.g. of a test) are added after the built-in ones.
  */
 export async function startGateway(
@@ -308,12 +316,14 @@ export async function startGateway(
   const opts = resolveOptions(options);
   const app = buildApp([...ROUTE_MODULES, ...extraModules]);
   const state = new GatewayState(opts);
-  const urls: GatewayUrls = { gateway: '', h5: '', webSite: '' };
+  const urls: GatewayUrls = { gateway: '', h5: '', webSite: '', taobao: '', partner: '' };
   const dispatcher = new Dispatcher(opts, state, app, urls);
   const servers: Record<SiteName, Server> = {
     gateway: createServer(dispatcher.listener('gateway')),
     h5: createServer(dispatcher.listener('h5')),
     webSite: createServer(dispatcher.listener('webSite')),
+    taobao: createServer(dispatcher.listener('taobao')),
+    partner: createServer(dispatcher.listener('partner')),
   };
   const close = async () => {
     dispatcher.stop();
@@ -324,6 +334,8 @@ export async function startGateway(
       gateway: opts.gatewayPort,
       h5: opts.h5Port,
       webSite: opts.webSitePort,
+      taobao: opts.taobaoPort,
+      partner: opts.partnerPort,
     };
     for (const site of Object.keys(servers) as SiteName[]) {
       const port = await listen(servers[site], ports[site], opts.host);

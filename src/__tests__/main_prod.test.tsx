@@ -11,6 +11,13 @@ import { JPushProvider } from '@/providers/jpush_provider';
 import { SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { UserProvider } from '@/providers/user_provider';
 
+
+// The home tab has tests of its own; here it only has to be there.
+jest.mock('@/pages/home/home_page', () => {
+  const { Text } = require('react-native');
+  return { HomePage: () => <Text testID="home-page">首页</Text> };
+});
+
 describe('main', () => {
   beforeEach(() => {
     resetAppRootForTests();

@@ -27,6 +27,17 @@ export const Settings = {
   /** Location SDK API keys, one per platform (32 hex digits each). */
   amapAndroidKey: read(process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY, '0123456789abcdef0123456789abcdef'),
   amapIosKey: read(process.env.EXPO_PUBLIC_AMAP_IOS_KEY, 'fedcba9876543210fedcba9876543210'),
+  /** WeChat open platform application id ("wx" and 16 hex digits). */
+  wechatAppId: read(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wx0123456789abcdef'),
+  /** The https universal link WeChat returns through on iOS. */
+  wechatUniversalLink: read(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, 'https://lumora.example.com/app/'),
+  /**
+   * Host name (no scheme, no port) of the partner site whose WeChat Pay H5 payments the in-app
+   * browser completes; its iOS return scheme is "tavo." followed by it (see app.config.ts).
+   */
+  partnerHost: read(process.env.EXPO_PUBLIC_PARTNER_HOST, 'localhost').toLowerCase(),
+  /** Host name of WeChat Pay's H5 payment pages. */
+  wxpayH5Host: read(process.env.EXPO_PUBLIC_WXPAY_H5_HOST, 'wx.tenpay.com').toLowerCase(),
 } as const;
 
 export type AppSettings = typeof Settings;

@@ -1,7 +1,12 @@
 import type { NamedRoute } from '@/framework';
 import { pendingPage } from '@/pages/common/pending_page';
+import { BindInvitePage } from '@/pages/login/bind_invite_page';
+import { LoginPage } from '@/pages/login/login_page';
+import { PasswordLoginPage } from '@/pages/login/password_login_page';
+import { SignupPage } from '@/pages/login/signup_page';
 import { MainTabPage } from '@/pages/main_tab/main_tab_page';
 import { SplashPage } from '@/pages/splash/splash_page';
+import { WebViewPage } from '@/pages/webview/webview_page';
 
 /**
  * Every screen reached by name, in one table. A route is a path; the page reads the
@@ -9,10 +14,10 @@ import { SplashPage } from '@/pages/splash/splash_page';
  */
 export class ApplicationPages {
   static readonly pages: readonly NamedRoute[] = [
-    { name: '/login', component: pendingPage('/login', 'LoginPage') },
-    { name: '/signup', component: pendingPage('/signup', 'SignupPage') },
-    { name: '/login/password_login', component: pendingPage('/login/password_login', 'PasswordLoginPage') },
-    { name: '/login/bind_invite_code', component: pendingPage('/login/bind_invite_code', 'BindInvitePage') },
+    { name: '/login', component: LoginPage },
+    { name: '/signup', component: SignupPage },
+    { name: '/login/password_login', component: PasswordLoginPage },
+    { name: '/login/bind_invite_code', component: BindInvitePage },
     { name: '/login/message_verify', component: pendingPage('/login/message_verify', 'MessageVerifyPage') },
     { name: '/user/setting/password', component: pendingPage('/user/setting/password', 'SettingPasswordLoginPage') },
     { name: '/splash', component: SplashPage },
@@ -33,7 +38,7 @@ export class ApplicationPages {
     { name: '/home/goods_detail', component: pendingPage('/home/goods_detail', 'TaobaoGoodsDetailPage') },
     { name: '/user/order_list', component: pendingPage('/user/order_list', 'OrderListPage') },
     { name: '/user/order/search', component: pendingPage('/user/order/search', 'OrderSearchPage') },
-    { name: '/webview_page', component: pendingPage('/webview_page', 'WebViewPage') },
+    { name: '/webview_page', component: WebViewPage },
     { name: '/user/setting/trade_password', component: pendingPage('/user/setting/trade_password', 'SettingTradePasswordPage') },
     { name: '/common_record', component: pendingPage('/common_record', 'CommonRecordPage') },
     { name: '/user/member', component: pendingPage('/user/member', 'MemberPage') },

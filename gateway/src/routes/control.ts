@@ -6,6 +6,7 @@ import type { RouteModule } from '../router';
 import { SAMPLE_MEMBER_ID } from '../sample/members';
 import type { GatewayState } from '../state';
 import { loginData } from './session';
+import { setUpdateMode } from './version';
 
 type Scenario = (state: GatewayState) => Record<string, unknown>;
 
@@ -29,6 +30,21 @@ export const SCENARIOS: Record<string, Scenario> = {
   refreshExpired: (state) => {
     const tokens = state.sessions.issue(SAMPLE_MEMBER_ID, Date.now() - state.config.refreshTtlMs - 1);
     return loginData(tokens);
+  },
+  /** The version record asks every installed app to update (no sign-in). */
+  forcedUpdate: (state) => {
+    setUpdateMode(state, 'forced');
+    return { update: 'forced' };
+  },
+  /** The version record's newest version is the app's own (no sign-in). */
+  noUpdate: (state) => {
+    setUpdateMode(state, 'none');
+    return { update: 'none' };
+  },
+  /** Back to the default: a newer optional version (no sign-in). */
+  optionalUpdate: (state) => {
+    setUpdateMode(state, 'optional');
+    return { update: 'optional' };
   },
 };
 

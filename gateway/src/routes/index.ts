@@ -1,12 +1,16 @@
 // Every route module of the gateway. A new area adds its file here.
 import type { RouteModule } from '../router';
 import { controlRoutes } from './control';
+import { cpsRoutes } from './cps';
+import { homeRoutes } from './home';
+import { loginRoutes } from './login';
 import { memberRoutes } from './member';
 import { pictureRoutes } from './pictures';
 import { portalRoutes } from './portal';
 import { sessionRoutes } from './session';
 import { siteRoutes } from './sites';
 import { userRoutes } from './user';
+import { versionRoutes } from './version';
 
 export const ROUTE_MODULES: readonly RouteModule[] = [
   controlRoutes,
@@ -15,5 +19,9 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   portalRoutes,
   sessionRoutes,
   memberRoutes,
+  loginRoutes,
   userRoutes,
+  cpsRoutes,
+  versionRoutes,
+  homeRoutes,
 ];

@@ -1,9 +1,40 @@
-// Pages of the H5 site and of the product web site (agreement pages).
+// Pages of the H5 site, of the product web site (agreement pages), of the sample Taobao site
+// (activities, coupons, the affiliate authorisation page) and of the partner site.
 import { escapeHtml, htmlPage, Reply } from '../reply';
 import type { RouteModule, Router } from '../router';
+import { goodsById, goodsJson, GOODS } from '../sample/goods';
+import { ACTIVITIES, PARTNER_ITEMS } from './cps';
+
+/**
+ * Lets the app's browser build read the page's title and address, which a frame of another
+ * origin cannot read itself: the page answers its parent's {"__webViewHost": "query"}.
+ */
+export const WEB_VIEW_STATE_SCRIPT = `<script>
+(function () {
+  if (window.parent === window) return;
+  window.addEventListener('message', function (e) {
+    if (e.source !== window.parent || !e.data || e.data.__webViewHost !== 'query') return;
+    window.parent.postMessage({ __webViewHost: 'state', url: location.href, title: document.title }, '*');
+  });
+})();
+</script>`;
+
+/** A page of the sites, which the app's browser build can read the title of. */
+export function sitePage(title: string, bodyHtml: string): Reply {
+  return Reply.html(htmlPage(title, `${bodyHtml}\n${WEB_VIEW_STATE_SCRIPT}`));
+}
 
 function page(router: Router, path: string, title: string, paragraphs: string[]): void {
-  router.get(path, () => Reply.html(htmlPage(title, paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n'))));
+  router.get(path, () => sitePage(title, paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')));
+}
+
+function goodsCard(id: string, pictureBase: string): string {
+  const g = goodsById(id);
+  if (!g) return '';
+  const j = goodsJson(g, pictureBase);
+  return `<li><img src="${escapeHtml(String(j.pictUrl))}" width="72" height="72" alt=""> ${escapeHtml(g.title)} <b>¥${escapeHtml(
+    String(j.finalPrice),
+  )}</b></li>`;
 }
 
 export const H5_PAGES: readonly { path: string; title: string }[] = [
@@ -14,7 +45,7 @@ export const H5_PAGES: readonly { path: string; title: string }[] = [
   { path: '/groundPush', title: '地推推广' },
 ];
 
-export const siteRoutes: RouteModule = ({ h5, webSite }) => {
+export const siteRoutes: RouteModule = ({ h5, webSite, taobao, partner }) => {
   for (const p of H5_PAGES) page(h5, p.path, p.title, [`这是本机开发环境中的「${p.title}」页面。`]);
   h5.get('/', () =>
     Reply.html(
@@ -43,6 +74,56 @@ export const siteRoutes: RouteModule = ({ h5, webSite }) => {
         'Lumora',
         '<ul><li><a href="/user_agreement.html">用户协议</a></li><li><a href="/privacy_agreement.html">隐私政策</a></li></ul>',
       ),
+    ),
+  );
+
+  // The sample Taobao site: what the app opens in Taobao (the browser build opens a tab).
+  taobao.get('/activity/:activityId', (ctx) => {
+    const name = ACTIVITIES[ctx.params.activityId];
+    if (!name) return sitePage('活动已结束', '<p>活动不存在或已结束。</p>');
+    const relationId = ctx.query.get('relationId') ?? '';
+    const picks = GOODS.slice(0, 4).map((g) => goodsCard(g.id, ctx.pictureBase)).join('');
+    return sitePage(
+      name,
+      `<p>${escapeHtml(name)}，活动商品下单可得返利。</p><p>渠道关系：<code>${escapeHtml(relationId)}</code></p><ul>${picks}</ul>`,
+    );
+  });
+  taobao.get('/coupon/:goodsId', (ctx) => {
+    const g = goodsById(ctx.params.goodsId);
+    if (!g) return sitePage('商品已下架', '<p>商品不存在或已下架。</p>');
+    const relationId = ctx.query.get('relationId') ?? '';
+    return sitePage(
+      '领券购买',
+      `<ul>${goodsCard(g.id, ctx.pictureBase)}</ul><p>优惠券 ¥${(g.couponCents / 100).toFixed(2)}，已为您领取。</p><p>渠道关系：<code>${escapeHtml(relationId)}</code></p>`,
+    );
+  });
+  taobao.get('/item/:goodsId', (ctx) => {
+    const g = goodsById(ctx.params.goodsId);
+    return g ? sitePage(g.title, `<ul>${goodsCard(g.id, ctx.pictureBase)}</ul>`) : sitePage('商品已下架', '<p>商品不存在或已下架。</p>');
+  });
+  taobao.get('/oauth/authorize', () => sitePage('淘宝授权', '<p>授权后，您通过 Lumora 购买的订单将计入您的返利。</p>'));
+  taobao.get('/', () =>
+    sitePage(
+      '淘宝',
+      `<ul>${Object.entries(ACTIVITIES)
+        .map(([id, name]) => `<li><a href="/activity/${id}">${escapeHtml(name)}</a></li>`)
+        .join('')}</ul>`,
+    ),
+  );
+
+  // The partner site's single-goods pages, opened in the app's browser.
+  partner.get('/detail/:typeId', (ctx) => {
+    const name = PARTNER_ITEMS[ctx.params.typeId];
+    if (!name) return sitePage('商品已下架', '<p>商品不存在或已下架。</p>');
+    const picks = GOODS.slice(10, 12).map((g) => goodsCard(g.id, ctx.pictureBase)).join('');
+    return sitePage(name, `<p>${escapeHtml(name)}</p><ul>${picks}</ul>`);
+  });
+  partner.get('/', () =>
+    sitePage(
+      '合作商城',
+      `<ul>${Object.entries(PARTNER_ITEMS)
+        .map(([id, name]) => `<li><a href="/detail/${id}">${escapeHtml(name)}</a></li>`)
+        .join('')}</ul>`,
     ),
   );
 };

@@ -57,6 +57,25 @@ export function security(state: GatewayState, memberId: number): Security {
   return s;
 }
 
+/** Platform type of Taobao relations. */
+export const CPS_TAOBAO = 1;
+
+/** The member's Taobao relation code, or undefined before the member bound one. */
+export function taobaoRelationCode(state: GatewayState, memberId: number): string | undefined {
+  return relations(state, memberId).find((r) => r.cpsType === CPS_TAOBAO)?.relationCode;
+}
+
+/** Binds a Taobao relation to the member (once: a second binding gives the same relation). */
+export function bindTaobaoRelation(state: GatewayState, memberId: number): Relation {
+  const list = relations(state, memberId);
+  const known = list.find((r) => r.cpsType === CPS_TAOBAO);
+  if (known) return known;
+  // Taobao relation ids are numeric texts.
+  const relation: Relation = { cpsType: CPS_TAOBAO, memberId, relationCode: String(2_600_000_000 + memberId) };
+  list.unshift(relation);
+  return relation;
+}
+
 /** The member's relations: the sample member starts with a JD relation and no Taobao one. */
 export function relations(state: GatewayState, memberId: number): Relation[] {
   const all = relationsOf(state);
@@ -82,7 +101,7 @@ export const userRoutes: RouteModule = ({ gateway }) => {
     const m = ctx.requireUser();
     return ok({
       list: relations(ctx.state, m.id),
-      tbkAuthUrl: `${ctx.urls.webSite}/tbk_auth.html?member=${m.id}`,
+      tbkAuthUrl: `${ctx.urls.taobao}/oauth/authorize?member=${m.id}`,
     });
   });
 

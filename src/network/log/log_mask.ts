@@ -35,6 +35,9 @@ const MASKED_KEYS = new Set(
     'stsAccessKeyId',
     'stsAccessKeySecret',
     'stsToken',
+    // The behaviour check's own members of its result, sent with the SMS code request.
+    'ticket',
+    'randstr',
   ].map((k) => k.toLowerCase()),
 );
 

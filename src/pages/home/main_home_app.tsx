@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Constant } from '@/common/constant';
 import { Settings } from '@/common/settings';
+import { DialogHost } from '@/components/dialog_host';
 import { NamedRouteNavigator, type NamedRoute } from '@/framework';
 import { MainTabPage } from '@/pages/main_tab/main_tab_page';
 import { crashReporter } from '@/plugin/bugly';
@@ -34,6 +35,7 @@ export function MainMaterialApp() {
     <SafeAreaProvider>
       <LoadingHost>
         <NamedRouteNavigator routes={ROUTES} initialRouteName="/" theme={appTheme} documentTitle="Lumora" />
+        <DialogHost />
       </LoadingHost>
     </SafeAreaProvider>
   );

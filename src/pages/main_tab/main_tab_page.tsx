@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppState, Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type AppStateStatus } from 'react-native';
+import { AppState, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images, type ImageName } from '@/common/images';
 import { Nav, Registry } from '@/framework';
-import { DiscoveryPage, HomePage, UserPage } from '@/pages/main_tab/tab_pages';
 import { UserProvider } from '@/providers/user_provider';
+import { DiscoveryPage, HomePage, UserPage } from '@/pages/main_tab/tab_pages';
+import { MainTabPageState } from '@/pages/main_tab/main_tab_page_state';
 
 interface Tab {
   icon: ImageName;
@@ -21,45 +22,7 @@ const TABS: readonly Tab[] = [
 
 const PAGES = [HomePage, DiscoveryPage, UserPage] as const;
 
-/** What the shell does as the app moves between foreground and background. */
-export class MainTabPageState {
-  /** The clipboard search check is to run at the next chance (a resume or the home build). */
-  static isShowDialog = true;
-
-  /** The clipboard search check; set by the clipboard offer. */
-  static showSearchDialog: (() => void) | undefined;
-
-  /** Refreshes of the discovery and mine tabs when they are shown; set by their controllers. */
-  static onDiscoveryShown: (() => void) | undefined;
-  static onMineShown: (() => void) | undefined;
-
-  static didChangeAppLifecycleState(state: AppStateStatus): void {
-    switch (state) {
-      case 'active':
-        console.log('生命周期resumed');
-        if (MainTabPageState.isShowDialog) MainTabPageState.showSearchDialog?.();
-        MainTabPageState.isShowDialog = false;
-        break;
-      case 'inactive':
-        console.log('生命周期inactive');
-        break;
-      case 'background':
-        console.log('生命周期paused');
-        MainTabPageState.isShowDialog = true;
-        break;
-      default:
-        break;
-    }
-  }
-
-  /** Runs after the shown tab changed. */
-  static onPageShown(index: number): void {
-    const signedIn = Registry.find(UserProvider).isLogin();
-    if (!signedIn) return;
-    if (index === 1) MainTabPageState.onDiscoveryShown?.();
-    if (index === 2) MainTabPageState.onMineShown?.();
-  }
-}
+export { MainTabPageState };
 
 /** The main screen: home, discovery and mine under a bar of three tabs. */
 export function MainTabPage() {

@@ -14,8 +14,9 @@ function pendingTab(title: string, testID: string) {
   return PendingTab;
 }
 
+export { HomePage } from '@/pages/home/home_page';
+
 /** The pages of the three tabs. */
-export const HomePage = pendingTab('首页', 'home-page');
 export const DiscoveryPage = pendingTab('发现', 'discovery-page');
 export const UserPage = pendingTab('我的', 'user-page');
 

@@ -7,4 +7,8 @@ export const setAdUserId: CommonChannelApi['setAdUserId'] = async (userId) => {
   await channel.invokeMethod('setAdUserId', { userId });
 };
 
-export const commonChannel = { setAdUserId } satisfies CommonChannelApi;
+export const exitApp: CommonChannelApi['exitApp'] = async () => {
+  await channel.invokeMethod('exitApp');
+};
+
+export const commonChannel = { setAdUserId, exitApp } satisfies CommonChannelApi;

@@ -5,6 +5,13 @@ import { NamedRouteNavigator, Nav, Registry, resetRegistry } from '@/framework';
 import { UserProvider } from '@/providers/user_provider';
 import { ApplicationPages } from '@/router/application_pages';
 
+
+// The home tab has tests of its own; here it only has to be there.
+jest.mock('@/pages/home/home_page', () => {
+  const { Text } = require('react-native');
+  return { HomePage: () => <Text testID="home-page">首页</Text> };
+});
+
 const NAMES = ApplicationPages.pages.map((p) => p.name);
 
 describe('ApplicationPages', () => {

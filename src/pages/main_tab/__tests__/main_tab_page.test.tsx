@@ -8,6 +8,13 @@ import { MainTabPageState } from '@/pages/main_tab/main_tab_page';
 import { UserProvider } from '@/providers/user_provider';
 import { ApplicationPages } from '@/router/application_pages';
 
+
+// The home tab has tests of its own; here it only has to be there.
+jest.mock('@/pages/home/home_page', () => {
+  const { Text } = require('react-native');
+  return { HomePage: () => <Text testID="home-page">首页</Text> };
+});
+
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 async function renderApp(initialRouteName = '/home') {

@@ -1,0 +1,228 @@
+// Sign-in and sign-up: SMS codes behind the behaviour check, sign-in by SMS code, by password
+// and by WeChat, the inviter lookup and the join that creates an account.
+import { randomBytes } from 'node:crypto';
+
+import { EnvelopeError, fail, ok } from '../envelope';
+import { Reply } from '../reply';
+import type { RouteModule } from '../router';
+import { memberJson, SAMPLE_MEMBER_ID, type Member } from '../sample/members';
+import { perRun, type GatewayState } from '../state';
+import { loginData } from './session';
+
+export const SMS_SEND_PATH = '/mall-plus/noauth/v1/sms/send';
+export const SMS_LOGIN_PATH = '/mall-plus/noauth/v1/session/sms';
+export const PWD_LOGIN_PATH = '/mall-plus/noauth/v1/session/pwd';
+export const WECHAT_LOGIN_PATH = '/mall-plus/noauth/v1/oauth/wechat/app';
+export const INVITER_PATH = '/mall-plus/noauth/v1/member/profile';
+export const JOIN_PATH = '/mall-plus/noauth/v1/session/join';
+
+/** Every SMS code the development gateway sends is this one. */
+export const DEV_SMS_CODE = '123456';
+/** The login password of the sample member. */
+export const SAMPLE_PASSWORD = 'lumora123';
+/** A WeChat authorisation code of the WeChat account bound to the sample member. */
+export const WECHAT_SAMPLE_CODE = 'wx-sample';
+/** Codes stay valid this long after they were sent. */
+export const SMS_CODE_TTL_MS = 5 * 60_000;
+
+/** The error code of a phone without an account (SMS sign-in): bind an inviter to join. */
+export const CODE_NO_ACCOUNT = 110001;
+/** The error code of a WeChat account without a phone; the message is the pending key. */
+export const CODE_WECHAT_NO_PHONE = 110006;
+
+/** "codeCase" values the SMS sending accepts. */
+const CODE_CASES = new Set([0, 2, 3, 6, 7]);
+
+const PHONE = /^1\d{10}$/;
+
+interface SentCode {
+  phone: string;
+  codeCase: number;
+  code: string;
+  at: number;
+}
+
+interface LoginState {
+  /** The last code sent per phone and codeCase ("phone/codeCase"). */
+  codes: Map<string, SentCode>;
+  /** Every code sent this run, oldest first (for tests). */
+  sent: SentCode[];
+  /** Behaviour-check tickets already used: each passes once. */
+  tickets: Set<string>;
+  /** Login passwords by member id. */
+  passwords: Map<number, string>;
+  /** WeChat accounts (by their authorisation code here) bound to members. */
+  wechat: Map<string, number>;
+  /** WeChat authorisations waiting for a phone: key → WeChat account. */
+  pendingWechat: Map<string, string>;
+}
+
+const loginState = perRun<LoginState>(() => ({
+  codes: new Map(),
+  sent: [],
+  tickets: new Set(),
+  passwords: new Map([[SAMPLE_MEMBER_ID, SAMPLE_PASSWORD]]),
+  wechat: new Map([[WECHAT_SAMPLE_CODE, SAMPLE_MEMBER_ID]]),
+  pendingWechat: new Map(),
+}));
+
+function text(v: unknown): string | undefined {
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
+}
+
+function validPhone(v: unknown): string {
+  const phone = text(v);
+  if (!phone || !PHONE.test(phone)) throw new EnvelopeError(500, '请输入正确的手机号');
+  return phone;
+}
+
+function findByPhone(state: GatewayState, phone: string): Member | undefined {
+  return [...state.members.values()].find((m) => m.phone === phone);
+}
+
+/** The member whose invite code (any case) or phone number is `codeOrPhone`. */
+export function findInviter(state: GatewayState, codeOrPhone: string): Member | undefined {
+  const wanted = codeOrPhone.trim();
+  if (!wanted) return undefined;
+  return [...state.members.values()].find(
+    (m) => m.phone === wanted || m.inviteCode.toLowerCase() === wanted.toLowerCase(),
+  );
+}
+
+/**
+ * Whether `code` is the code sent to `phone` for one of `codeCases` within its lifetime.
+ * A code stays good until it is used for an account (`consumeSmsCode`) or runs out.
+ */
+export function checkSmsCode(state: GatewayState, phone: string, codeCases: readonly number[], code: unknown): boolean {
+  const given = text(code);
+  if (!given) return false;
+  const now = Date.now();
+  return codeCases.some((c) => {
+    const sent = loginState(state).codes.get(`${phone}/${c}`);
+    return sent !== undefined && sent.code === given && now - sent.at <= SMS_CODE_TTL_MS;
+  });
+}
+
+export function consumeSmsCode(state: GatewayState, phone: string, codeCases: readonly number[]): void {
+  for (const c of codeCases) loginState(state).codes.delete(`${phone}/${c}`);
+}
+
+/** Starts a WeChat authorisation that waits for a phone; answers its key. */
+export function addPendingWechat(state: GatewayState, account: string): string {
+  const key = `oauth_${randomBytes(12).toString('hex')}`;
+  loginState(state).pendingWechat.set(key, account);
+  return key;
+}
+
+function newInviteCode(state: GatewayState): string {
+  const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  for (;;) {
+    const code = `LM${Array.from(randomBytes(4), (b) => letters[b % letters.length]).join('')}`;
+    if (![...state.members.values()].some((m) => m.inviteCode === code)) return code;
+  }
+}
+
+/** A new account for `phone`, invited by `inviter`. */
+export function createMember(state: GatewayState, phone: string, inviter: Member): Member {
+  const id = Math.max(0, ...state.members.keys()) + 1;
+  const member: Member = {
+    id,
+    avatar: `/pictures/avatar/${id}.svg`,
+    birthday: '',
+    gender: 3,
+    inviteCode: newInviteCode(state),
+    nickName: `用户${phone.slice(-4)}`,
+    phone,
+    plusLevel: 1,
+    recommendId: inviter.id,
+    wechat: '',
+    registeredAt: Date.now(),
+    rpAuth: false,
+    authStatus: 0,
+  };
+  state.members.set(id, member);
+  return member;
+}
+
+/** The behaviour check's result must say "passed" and carry an unused ticket of its page. */
+function checkBehaviour(state: LoginState, fields: Record<string, unknown>): void {
+  const ticket = text(fields.ticket);
+  if (fields.ret !== 0 || !ticket || ticket.length < 16 || !text(fields.randstr)) {
+    throw new EnvelopeError(500, '人机验证未通过，请重新验证');
+  }
+  if (state.tickets.has(ticket)) throw new EnvelopeError(500, '人机验证已失效，请重新验证');
+  state.tickets.add(ticket);
+}
+
+export const loginRoutes: RouteModule = ({ gateway }) => {
+  gateway.post(SMS_SEND_PATH, (ctx) => {
+    const s = loginState(ctx.state);
+    const phone = validPhone(ctx.fields.phone);
+    const codeCase = ctx.fields.codeCase;
+    if (typeof codeCase !== 'number' || !CODE_CASES.has(codeCase)) throw new EnvelopeError(500, '短信类型不正确');
+    checkBehaviour(s, ctx.fields);
+    const sent: SentCode = { phone, codeCase, code: DEV_SMS_CODE, at: Date.now() };
+    s.codes.set(`${phone}/${codeCase}`, sent);
+    s.sent.push(sent);
+    return ok(true);
+  });
+
+  gateway.post(SMS_LOGIN_PATH, (ctx) => {
+    const phone = validPhone(ctx.fields.phone);
+    if (!checkSmsCode(ctx.state, phone, [0], ctx.fields.code)) return fail(500, '验证码错误或已过期');
+    const member = findByPhone(ctx.state, phone);
+    // The code stays good: the invite binding sends it again with the join.
+    if (!member) return fail(CODE_NO_ACCOUNT, '该手机号尚未注册，请填写邀请码');
+    consumeSmsCode(ctx.state, phone, [0]);
+    return ok(loginData(ctx.state.sessions.issue(member.id)));
+  });
+
+  gateway.post(PWD_LOGIN_PATH, (ctx) => {
+    const phone = validPhone(ctx.fields.phone);
+    const member = findByPhone(ctx.state, phone);
+    const pwd = ctx.fields.pwd;
+    if (!member || typeof pwd !== 'string' || loginState(ctx.state).passwords.get(member.id) !== pwd) {
+      return fail(500, '手机号或密码错误');
+    }
+    return ok(loginData(ctx.state.sessions.issue(member.id)));
+  });
+
+  gateway.post(WECHAT_LOGIN_PATH, (ctx) => {
+    const code = text(ctx.fields.wxAuthCode);
+    if (!code) return fail(500, '微信授权失败，请重试');
+    const memberId = loginState(ctx.state).wechat.get(code);
+    if (memberId !== undefined && ctx.state.members.has(memberId)) {
+      return ok(loginData(ctx.state.sessions.issue(memberId)));
+    }
+    return fail(CODE_WECHAT_NO_PHONE, addPendingWechat(ctx.state, code));
+  });
+
+  gateway.get(INVITER_PATH, (ctx) => {
+    const inviter = findInviter(ctx.state, ctx.query.get('codeOrPhone') ?? '');
+    return inviter ? ok(memberJson(inviter, ctx.pictureBase)) : fail(500, '未找到该邀请人');
+  });
+
+  gateway.post(JOIN_PATH, (ctx) => {
+    const s = loginState(ctx.state);
+    const phone = validPhone(ctx.fields.phone);
+    const oauthKey = text(ctx.fields.oauthKey);
+    // A WeChat road's code was sent by the verification of the WeChat phone (codeCase 3).
+    const codeCases = oauthKey ? [3, 0] : [0];
+    if (!checkSmsCode(ctx.state, phone, codeCases, ctx.fields.code)) return fail(500, '验证码错误或已过期');
+    const account = oauthKey ? s.pendingWechat.get(oauthKey) : undefined;
+    if (oauthKey && account === undefined) return fail(500, '微信授权已失效，请重新登录');
+    if (findByPhone(ctx.state, phone)) return fail(500, '该手机号已注册，请直接登录');
+    const inviter = findInviter(ctx.state, text(ctx.fields.codeOrPhone) ?? '');
+    if (!inviter) return fail(500, '邀请码或手机号不正确');
+    const member = createMember(ctx.state, phone, inviter);
+    consumeSmsCode(ctx.state, phone, codeCases);
+    if (oauthKey && account !== undefined) {
+      s.wechat.set(account, member.id);
+      s.pendingWechat.delete(oauthKey);
+    }
+    return ok(loginData(ctx.state.sessions.issue(member.id)));
+  });
+
+  /** Control: the SMS codes sent this run, oldest first (a phone has no inbox here). */
+  gateway.get('/__control/sms', (ctx) => Reply.json({ sent: loginState(ctx.state).sent }));
+};

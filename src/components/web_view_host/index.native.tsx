@@ -1,0 +1,112 @@
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
+import type { ShouldStartLoadRequest, WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
+
+import type { WebViewHostHandle, WebViewHostProps, WebViewNavigationState, WebViewSource } from './types';
+
+function stateOf(e: WebViewNativeEvent | WebViewNavigation): WebViewNavigationState {
+  return { url: e.url, title: e.title, loading: e.loading, canGoBack: e.canGoBack };
+}
+
+function sourceKey(source: WebViewSource | undefined): string {
+  return source === undefined ? '' : JSON.stringify(source);
+}
+
+/** The app's embedded web view on the phones: react-native-webview. */
+export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(function WebViewHost(props, ref) {
+  const {
+    source,
+    style,
+    backgroundColor = 'transparent',
+    mediaPlaybackRequiresUserAction = true,
+    onShouldStartLoadWithRequest,
+    onNavigationStateChange,
+    onLoadStart,
+    onLoadEnd,
+    onMessage,
+    testID,
+  } = props;
+  const view = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+  // What the app loaded itself; it does not pass the navigation rule again.
+  const ownLoad = useRef<string | null>(null);
+  // `generation` remounts the view when the app asks for the source it already shows.
+  const [shown, setShown] = useState<{ source: WebViewSource | undefined; generation: number }>({ source, generation: 0 });
+
+  const propsKey = sourceKey(source);
+  useEffect(() => {
+    setShown((s) => (sourceKey(s.source) === propsKey ? s : { source, generation: s.generation }));
+    // Only a different source (by value) replaces what is shown.
+  }, [propsKey]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      loadUrl(url, headers) {
+        ownLoad.current = url;
+        const next: WebViewSource = headers ? { uri: url, headers } : { uri: url };
+        setShown((s) => ({ source: next, generation: sourceKey(s.source) === sourceKey(next) ? s.generation + 1 : s.generation }));
+      },
+      reload: () => view.current?.reload(),
+      canGoBack: () => canGoBack.current,
+      goBack: () => view.current?.goBack(),
+      injectJavaScript: (script) => view.current?.injectJavaScript(`${script};true;`),
+    }),
+    [],
+  );
+
+  const shouldStart = useCallback(
+    (request: ShouldStartLoadRequest) => {
+      if (ownLoad.current !== null && request.url === ownLoad.current) {
+        ownLoad.current = null;
+        return true;
+      }
+      return onShouldStartLoadWithRequest ? onShouldStartLoadWithRequest({ url: request.url, isTopFrame: request.isTopFrame }) : true;
+    },
+    [onShouldStartLoadWithRequest],
+  );
+
+  const nativeSource = useMemo(() => {
+    const s = shown.source;
+    if (!s) return { html: '' };
+    return 'uri' in s ? { uri: s.uri, headers: s.headers } : { html: s.html, baseUrl: s.baseUrl };
+  }, [shown.source]);
+
+  return (
+    <WebView
+      key={shown.generation}
+      ref={view}
+      testID={testID}
+      style={[styles.fill, { backgroundColor }, style]}
+      source={nativeSource}
+      javaScriptEnabled
+      mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={shouldStart}
+      onNavigationStateChange={(e) => {
+        canGoBack.current = e.canGoBack;
+        onNavigationStateChange?.(stateOf(e));
+      }}
+      onLoadStart={(e) => onLoadStart?.(stateOf(e.nativeEvent))}
+      onLoadEnd={(e) => {
+        canGoBack.current = e.nativeEvent.canGoBack;
+        onLoadEnd?.(stateOf(e.nativeEvent));
+      }}
+      onMessage={onMessage ? (e: WebViewMessageEvent) => onMessage({ data: e.nativeEvent.data }) : undefined}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
+
+export type {
+  WebViewHostHandle,
+  WebViewHostProps,
+  WebViewLoadRequest,
+  WebViewMessage,
+  WebViewNavigationState,
+  WebViewSource,
+} from './types';

@@ -1,0 +1,217 @@
+import { createElement, forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { WebViewHostHandle, WebViewHostProps, WebViewNavigationState, WebViewSource } from './types';
+
+/**
+ * The browser build's web view: an iframe. What a frame allows is done here; the rest is said
+ * in the README:
+ * - Extra request headers cannot be sent: the address is loaded without them.
+ * - The navigation rule sees the first source, and the links a page of the app's own origin
+ *   follows; navigations inside a page of another origin cannot be seen or cancelled.
+ * - The title and address of a page of another origin cannot be read. A page may tell them by
+ *   posting {"__webViewHost": "state", "url", "title"} to its parent; the host asks for it with
+ *   {"__webViewHost": "query"} when the page has loaded. Text messages for the app come as
+ *   {"__webViewHost": "message", "data"}, and scripts for a page of another origin go to it as
+ *   {"__webViewHost": "inject", "script"} (a page that wants them runs them).
+ * - History is the host's own list of the pages it saw: going back loads the previous one again.
+ */
+
+const PROTOCOL_KEY = '__webViewHost';
+/** How long a page of another origin has to tell its title after it has loaded. */
+export const STATE_ANSWER_MS = 800;
+
+interface FrameState {
+  url?: string;
+  title?: string;
+}
+
+function sourceKey(source: WebViewSource | undefined): string {
+  return source === undefined ? '' : JSON.stringify(source);
+}
+
+function sourceUrl(source: WebViewSource | undefined): string {
+  if (!source) return 'about:blank';
+  return 'uri' in source ? source.uri : (source.baseUrl ?? 'about:srcdoc');
+}
+
+function withBase(html: string, baseUrl: string | undefined): string {
+  if (!baseUrl) return html;
+  const base = `<base href="${baseUrl.replace(/"/g, '&quot;')}">`;
+  return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (head) => head + base) : base + html;
+}
+
+function protocolMessage(data: unknown): Record<string, unknown> | null {
+  if (typeof data !== 'object' || data === null) return null;
+  return typeof (data as Record<string, unknown>)[PROTOCOL_KEY] === 'string' ? (data as Record<string, unknown>) : null;
+}
+
+/** The document of the frame when it is of the app's own origin; null otherwise. */
+function ownDocument(frame: HTMLIFrameElement | null): Document | null {
+  try {
+    const doc = frame?.contentDocument ?? null;
+    // Reading the address throws for a document of another origin.
+    return doc && doc.location.href ? doc : null;
+  } catch {
+    return null;
+  }
+}
+
+export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(function WebViewHost(props, ref) {
+  const { source, style, backgroundColor = 'transparent', mediaPlaybackRequiresUserAction = true, testID } = props;
+  // The callbacks change with every render of the page; the frame's listeners read the latest.
+  const latest = useRef(props);
+  latest.current = props;
+
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  // Every load mounts a new frame, so that the browser's own history keeps no entry of it.
+  const [shown, setShown] = useState<{ source: WebViewSource | undefined; generation: number }>({
+    source: undefined,
+    generation: 0,
+  });
+  const history = useRef<string[]>([]);
+  const goingBack = useRef(false);
+  const waiting = useRef<{ timer: ReturnType<typeof setTimeout> } | null>(null);
+  const early = useRef<FrameState | null>(null);
+
+  const canGoBack = () => history.current.length > 1;
+
+  const show = useCallback((next: WebViewSource | undefined) => {
+    early.current = null;
+    setShown((s) => ({ source: next, generation: s.generation + 1 }));
+    if (next) latest.current.onLoadStart?.({ url: sourceUrl(next), loading: true, canGoBack: history.current.length > 1 });
+  }, []);
+
+  // A new source from the page passes the navigation rule first.
+  const propsKey = sourceKey(source);
+  useEffect(() => {
+    if (source && 'uri' in source) {
+      const allowed = latest.current.onShouldStartLoadWithRequest?.({ url: source.uri, isTopFrame: true }) ?? true;
+      if (!allowed) return;
+    }
+    history.current = [];
+    show(source);
+    // The source is compared by value.
+  }, [propsKey]);
+
+  const finish = useCallback((state: FrameState) => {
+    if (waiting.current) {
+      clearTimeout(waiting.current.timer);
+      waiting.current = null;
+    }
+    const url = state.url ?? history.current[history.current.length - 1] ?? 'about:blank';
+    if (goingBack.current) goingBack.current = false;
+    else if (history.current[history.current.length - 1] !== url) history.current.push(url);
+    const nav: WebViewNavigationState = { url, title: state.title, loading: false, canGoBack: canGoBack() };
+    latest.current.onNavigationStateChange?.(nav);
+    latest.current.onLoadEnd?.(nav);
+  }, []);
+
+  // Links of pages of the app's own origin pass the navigation rule.
+  const guardLinks = useCallback((doc: Document) => {
+    doc.addEventListener(
+      'click',
+      (e) => {
+        const anchor = (e.target as Element | null)?.closest?.('a[href]');
+        const href = anchor?.getAttribute('href') ? (anchor as HTMLAnchorElement).href : '';
+        if (!href) return;
+        const rule = latest.current.onShouldStartLoadWithRequest;
+        if (rule && !rule({ url: href, isTopFrame: true })) e.preventDefault();
+      },
+      true,
+    );
+  }, []);
+
+  const onLoad = useCallback(() => {
+    const doc = ownDocument(frame.current);
+    if (doc) {
+      guardLinks(doc);
+      finish({ url: doc.location.href, title: doc.title });
+      return;
+    }
+    if (early.current) {
+      const told = early.current;
+      early.current = null;
+      finish(told);
+      return;
+    }
+    frame.current?.contentWindow?.postMessage({ [PROTOCOL_KEY]: 'query' }, '*');
+    waiting.current = { timer: setTimeout(() => finish({ url: sourceUrl(shown.source) }), STATE_ANSWER_MS) };
+  }, [finish, guardLinks, shown.source]);
+
+  useEffect(() => {
+    const onMessage = (e: MessageEvent) => {
+      if (!frame.current || e.source !== frame.current.contentWindow) return;
+      const m = protocolMessage(e.data);
+      if (!m) return;
+      if (m[PROTOCOL_KEY] === 'state') {
+        const told: FrameState = {
+          url: typeof m.url === 'string' ? m.url : undefined,
+          title: typeof m.title === 'string' ? m.title : undefined,
+        };
+        if (waiting.current) finish(told);
+        else early.current = told;
+      } else if (m[PROTOCOL_KEY] === 'message') {
+        latest.current.onMessage?.({ data: typeof m.data === 'string' ? m.data : JSON.stringify(m.data ?? null) });
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      if (waiting.current) clearTimeout(waiting.current.timer);
+    };
+  }, [finish]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      loadUrl: (url) => show({ uri: url }),
+      reload: () => show(shown.source),
+      canGoBack,
+      goBack() {
+        if (!canGoBack()) return;
+        history.current.pop();
+        goingBack.current = true;
+        show({ uri: history.current[history.current.length - 1] });
+      },
+      injectJavaScript(script) {
+        const doc = ownDocument(frame.current);
+        const win = frame.current?.contentWindow as (Window & { eval(code: string): unknown }) | null | undefined;
+        if (doc && win) win.eval(script);
+        else win?.postMessage({ [PROTOCOL_KEY]: 'inject', script }, '*');
+      },
+    }),
+    [show, shown.source],
+  );
+
+  const s = shown.source;
+  return (
+    <View testID={testID} style={[styles.fill, { backgroundColor }, style]}>
+      {s
+        ? createElement('iframe', {
+            key: shown.generation,
+            ref: frame,
+            title: 'web-view',
+            src: 'uri' in s ? s.uri : undefined,
+            srcDoc: 'html' in s ? withBase(s.html, s.baseUrl) : undefined,
+            allow: mediaPlaybackRequiresUserAction ? undefined : 'autoplay',
+            onLoad,
+            style: { border: 0, width: '100%', height: '100%', backgroundColor: 'transparent', display: 'block' },
+          })
+        : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
+
+export type {
+  WebViewHostHandle,
+  WebViewHostProps,
+  WebViewLoadRequest,
+  WebViewMessage,
+  WebViewNavigationState,
+  WebViewSource,
+} from './types';

@@ -1,0 +1,90 @@
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { Colors } from '@/common/colors';
+import { Images } from '@/common/images';
+import { CachedImage } from '@/components/cached_image';
+import { Dialogs } from '@/components';
+import { Nav, Registry } from '@/framework';
+import { DialogButton } from '@/pages/common/dialog_button';
+import { UserProvider } from '@/providers/user_provider';
+
+export const REAL_NAME_AUTH_ROUTE = '/user/real_name_auth';
+
+const AVATAR_SIZE = 76;
+const SIDE = 35;
+
+export interface RealNameAuthDialogProps {
+  close: () => void;
+}
+
+/** The prompt to complete real-name verification, under the user's avatar. */
+export function RealNameAuthDialog({ close }: RealNameAuthDialogProps) {
+  const { width } = useWindowDimensions();
+  const avatar = Registry.tryFind(UserProvider)?.userInfo?.avatar;
+
+  const confirm = () => {
+    close();
+    void Nav.toNamed(REAL_NAME_AUTH_ROUTE);
+  };
+
+  return (
+    <View testID="real-name-auth-dialog" style={{ width: width - 2 * SIDE }}>
+      <View style={styles.card}>
+        <View style={styles.closeRow}>
+          <Pressable testID="real-name-auth-close" accessibilityLabel="关闭" style={styles.closeButton} onPress={close}>
+            <Image source={Images['ic_close_default.png']} style={styles.closeIcon} />
+          </Pressable>
+        </View>
+        <Text style={styles.title}>实名认证</Text>
+        <Text style={styles.message}>您还未实名认证，实名认证后将会享受更多权益，请前往实名</Text>
+        <DialogButton
+          testID="real-name-auth-confirm"
+          label="确定"
+          width={110}
+          style={styles.confirm}
+          labelStyle={styles.confirmLabel}
+          onPress={confirm}
+        />
+      </View>
+      <CachedImage
+        testID="real-name-auth-avatar"
+        uri={avatar}
+        style={[styles.avatar, { left: width / 2 - AVATAR_SIZE }]}
+      />
+    </View>
+  );
+}
+
+/** Shows the prompt; "确定" closes it and opens the real-name screen. */
+RealNameAuthDialog.show = async function show(): Promise<void> {
+  await Dialogs.show<void>((close) => <RealNameAuthDialog close={() => close()} />);
+};
+
+// The current-user provider opens the prompt for the screens that need a verified user.
+UserProvider.hooks.showRealNameAuthDialog = () => void RealNameAuthDialog.show();
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: 38,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    paddingBottom: 20,
+    alignItems: 'center',
+  },
+  closeRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end' },
+  closeButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  closeIcon: { width: 18, height: 18 },
+  title: { fontSize: 21, fontWeight: 'bold', color: '#333333', marginTop: 20 },
+  message: { fontSize: 14, color: '#999999', textAlign: 'center', marginHorizontal: 31, marginTop: 16 },
+  confirm: { marginTop: 23 },
+  confirmLabel: { fontSize: 16, color: '#333333' },
+  avatar: {
+    position: 'absolute',
+    top: 0,
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    overflow: 'hidden',
+    backgroundColor: Colors.background,
+  },
+});

@@ -1,0 +1,113 @@
+import { memo } from 'react';
+import { Image, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { Images } from '@/common/images';
+import { Nav, Registry } from '@/framework';
+import { UserProvider } from '@/providers/user_provider';
+
+/** Rows and pills the goods cards and the goods cells of the home floors share. */
+
+export const GREY = '#999999';
+export const RED = '#EC4A2D';
+export const TITLE_COLOR = '#333333';
+/** The soft card shadow: black at 6 %, 2 down, blur 4. */
+export const SOFT_SHADOW: ViewStyle = { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.06)' };
+
+/** A left-to-right gradient fill, with the first colour where gradients are not drawn. */
+export function horizontalGradient(from: string, to: string): ViewStyle {
+  const css = `linear-gradient(to right, ${from}, ${to})`;
+  const fill: Record<string, string> =
+    Platform.OS === 'web' ? { backgroundImage: css } : { experimental_backgroundImage: css };
+  return { backgroundColor: from, ...(fill as ViewStyle) };
+}
+
+const REBATE_FILL = horizontalGradient('#ECB641', '#EC932D');
+const POINTS_FILL = horizontalGradient('#FF9D2F', '#FD7213');
+
+/**
+ * Opens the goods detail of `id` for a signed-in user, else the login page. The grid card
+ * passes `stack` so that a tap among a detail's recommended goods opens a further detail.
+ */
+export function openGoodsDetail(id: string | null | undefined, { stack = false }: { stack?: boolean } = {}): void {
+  const signedIn = Registry.tryFind(UserProvider)?.isLogin() ?? false;
+  const opened = signedIn
+    ? Nav.toNamed('/home/goods_detail', { goodsId: id ?? '' }, stack ? { preventDuplicates: false } : undefined)
+    : Nav.toNamed('/login');
+  void opened.catch(() => undefined);
+}
+
+/** The text of a number as received (5 as "5", 9.9 as "9.9"); nothing for an absent one. */
+export function numberText(value: number | null | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** `couponAmount` + "元券" in white on the stretched coupon background. */
+export const CouponBadge = memo(function CouponBadge({ amount, testID }: { amount: string; testID?: string }) {
+  return (
+    <View testID={testID} style={styles.coupon}>
+      <Image source={Images['bg_home_coupon.png']} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+      <Text style={styles.pillText}>{`${amount}元券`}</Text>
+    </View>
+  );
+});
+
+/** "返¥" + commission + "元" on the gold gradient. */
+export const RebatePill = memo(function RebatePill({
+  commission,
+  height,
+  paddingHorizontal,
+  testID,
+}: {
+  commission: string;
+  height: number;
+  paddingHorizontal: number;
+  testID?: string;
+}) {
+  return (
+    <View testID={testID} style={[styles.pill, REBATE_FILL, { height, paddingHorizontal, borderRadius: 2 }]}>
+      <Text style={styles.pillText}>{`返¥${commission}元`}</Text>
+    </View>
+  );
+});
+
+/** The points icon and the points on the orange gradient, 6 right of the rebate pill. */
+export const PointsPill = memo(function PointsPill({
+  points,
+  radius,
+  testID,
+}: {
+  points: string;
+  radius: number;
+  testID?: string;
+}) {
+  return (
+    <View testID={testID} style={[styles.pill, styles.points, POINTS_FILL, { borderRadius: radius }]}>
+      <Image source={Images['ic_home_integral.png']} style={styles.pointsIcon} />
+      <Text style={styles.pillText}>{points}</Text>
+    </View>
+  );
+});
+
+/** "¥" + list price, small, grey and struck through. */
+export function StruckPrice({ price, testID }: { price: string; testID?: string }) {
+  return (
+    <Text testID={testID} style={styles.struck}>
+      {`¥${price}`}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  coupon: { height: 16, paddingHorizontal: 8, justifyContent: 'center', alignSelf: 'flex-start' },
+  pill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  pillText: { color: '#FFFFFF', fontSize: 10 },
+  points: { height: 14, paddingHorizontal: 8, marginLeft: 6 },
+  pointsIcon: { width: 10, height: 10 },
+  struck: {
+    fontSize: 10,
+    color: GREY,
+    marginLeft: 5,
+    textDecorationLine: 'line-through',
+    textDecorationColor: GREY,
+  },
+});

@@ -1,0 +1,77 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { RefreshListView } from '@/components/refresh_list_view';
+import { Registry, useController } from '@/framework';
+import { HomeFloorView } from '@/pages/home/components/home_floor_view';
+import { HomeGoodsGridView } from '@/pages/home/components/home_goods_gridview';
+import { HOME_TAB_PAGE_ID, HomePageController } from '@/pages/home/home_page_controller';
+import type { Data } from '@/pages/home/models/home_page_floor_model';
+import type { Categories } from '@/pages/home/models/home_page_tab_model';
+
+const CARD_RATIO = 0.5859649122807018;
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The first home tab: the floors the server configures, then the endless recommended goods. */
+export function HomeTabPage({ category }: { category: Categories }) {
+  const controller = useController(HomePageController, HOME_TAB_PAGE_ID);
+  const { width } = useWindowDimensions();
+  const cardWidth = (width - 16 * 2 - 10) / 2;
+
+  useEffect(() => {
+    void Registry.find(HomePageController).getHomeFloorList(category);
+  }, [category]);
+
+  const floors = controller.floorList;
+  const header = (
+    <View>
+      {floors.map((floor, i) => (
+        <HomeFloorView key={`${floor.floorId ?? 'f'}-${i}`} floor={floor} />
+      ))}
+      <Text style={styles.heading}>好物推荐</Text>
+    </View>
+  );
+
+  return (
+    <RefreshListView<Data>
+      testID="home-tab-page"
+      data={controller.goodsList}
+      numColumns={2}
+      keyExtractor={(item, i) => `${item.id ?? ''}-${i}`}
+      columnWrapperStyle={styles.row}
+      contentContainerStyle={styles.content}
+      ListHeaderComponent={header}
+      renderItem={({ item }) => (
+        <View style={{ width: cardWidth, height: cardWidth / CARD_RATIO }}>
+          <HomeGoodsGridView data={item} />
+        </View>
+      )}
+      onRefresh={async () => {
+        await wait(1000);
+        void controller.requestHomePageFloorDatas(category);
+      }}
+      onLoad={
+        controller.hasMore
+          ? async () => {
+              await wait(1000);
+              void controller.requestRecommendGoods();
+            }
+          : undefined
+      }
+      emptyView={floors.length === 0 ? <Text style={styles.empty} /> : undefined}
+      // The grid is endless: keep only a few screens of cards mounted.
+      windowSize={5}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      removeClippedSubviews
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 16 },
+  row: { paddingHorizontal: 16, columnGap: 10, marginBottom: 10 },
+  heading: { fontSize: 16, fontWeight: '700', color: '#333333', textAlign: 'center', marginVertical: 12 },
+  empty: { textAlign: 'center' },
+});

@@ -1,0 +1,48 @@
+import { LoginModel } from '@/common/models/login_model';
+import { Controller } from '@/framework';
+import { BaseRequestClient } from '@/network/base_request_client';
+import { signInCompleted } from '@/pages/login/sign_in_completion';
+import { UserInfoModel } from '@/pages/user/models/user_info_model';
+import { reportBadAnswer } from '@/utils/bad_answer';
+
+/** The path itself ends with "?"; the query follows it. */
+export const INVITER_PATH = '/mall-plus/noauth/v1/member/profile?';
+export const JOIN_PATH = '/mall-plus/noauth/v1/session/join';
+
+/** The state of the invite-code screen: the inviter found for the text typed, and the join. */
+export class BindInviteCodeController extends Controller {
+  inviter: UserInfoModel | undefined;
+  /** The serial of the last lookup sent; only its answer may change `inviter`. */
+  private lookupSerial = 0;
+
+  async requestUseInfoByCode(codeOrPhone: string): Promise<void> {
+    const serial = ++this.lookupSerial;
+    try {
+      const answer = await BaseRequestClient.getInstance().getRequest(INVITER_PATH, {
+        params: { codeOrPhone },
+        showLoading: false,
+        model: UserInfoModel,
+        onError: () => undefined,
+      });
+      // A later lookup went out meanwhile: this answer is for text no longer typed.
+      if (serial !== this.lookupSerial) return;
+      if (answer instanceof UserInfoModel) {
+        this.inviter = answer;
+        this.update();
+      }
+    } catch {
+      // A member that does not fit the model counts as nobody found (the client recorded it).
+    }
+  }
+
+  async requestBindInviteCode(body: Record<string, unknown>): Promise<void> {
+    try {
+      await BaseRequestClient.getInstance().postRequest(JOIN_PATH, body, {
+        model: LoginModel,
+        onSuccess: () => signInCompleted(),
+      });
+    } catch (e) {
+      reportBadAnswer(e);
+    }
+  }
+}

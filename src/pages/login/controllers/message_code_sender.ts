@@ -1,0 +1,83 @@
+import type { Controller } from '@/framework';
+import { BaseRequestClient } from '@/network/base_request_client';
+import { JsonObject, stringifyJson } from '@/network/json';
+import { isRequestError } from '@/network/request_error';
+import { showVerifyDialog } from '@/pages/login/components/verify_dialog';
+import { isPhoneNumber } from '@/pages/login/login_rules';
+import { LoadingUtils } from '@/utils/loading_utils';
+
+export const SMS_SEND_PATH = '/mall-plus/noauth/v1/sms/send';
+/** The redraw id of every code button. */
+export const COUNT_DOWN_BUTTON_ID = 'countDownButton';
+/** The countdown's value while none runs. */
+export const COUNTDOWN_IDLE = 60;
+
+/** What a code button reads and taps on the controller of its form. */
+export interface CountdownOwner {
+  readonly countdown: number;
+  showVerifyDialog(): void;
+}
+
+/**
+ * The SMS-code request every form that asks for a code shares: the behaviour check first, then
+ * the check's result with "codeCase" and "phone" to the gateway, then a 60-second countdown
+ * during which no new code can be asked for. One per form controller, redrawing the views of
+ * its owner bound under `redrawId`.
+ */
+export class MessageCodeSender {
+  countdown = COUNTDOWN_IDLE;
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    private readonly owner: Controller,
+    readonly codeCase: number,
+    private readonly redrawId: string = COUNT_DOWN_BUTTON_ID,
+  ) {}
+
+  /**
+   * The tap on the code button: nothing while a countdown runs; a toast for a wrong number;
+   * else the behaviour check, whose passed result goes to `onVerified` with the number checked.
+   */
+  showVerifyDialog(phone: string | null | undefined, onVerified: (result: JsonObject, phone: string) => void): void {
+    if (this.countdown < COUNTDOWN_IDLE) return;
+    if (!isPhoneNumber(phone)) {
+      LoadingUtils.showToast('请输入正确的手机号');
+      return;
+    }
+    void showVerifyDialog((result) => onVerified(result, phone));
+  }
+
+  /**
+   * Sends the check's result, with the app's "codeCase" and "phone" written over any members
+   * of those names, as the body of the code request. Completes with whether it was sent.
+   */
+  async requestMessageCode(result: JsonObject, phone: string): Promise<boolean> {
+    result.set('codeCase', this.codeCase).set('phone', phone);
+    // Sent as its JSON text, so that the page's members go out exactly as it wrote them.
+    const answer = await BaseRequestClient.getInstance().postRequest(SMS_SEND_PATH, stringifyJson(result));
+    if (isRequestError(answer)) return false;
+    LoadingUtils.showToast('短信发送成功，请注意查收');
+    this.showTimer();
+    return true;
+  }
+
+  /** Starts the one-second countdown unless one runs. */
+  showTimer(): void {
+    if (this.countdown !== COUNTDOWN_IDLE) return;
+    this.timer = setInterval(() => {
+      this.countdown -= 1;
+      if (this.countdown <= 0) {
+        clearInterval(this.timer);
+        this.timer = undefined;
+        this.countdown = COUNTDOWN_IDLE;
+      }
+      this.owner.update([this.redrawId]);
+    }, 1000);
+  }
+
+  /** Stops a running countdown (the owner is closing). */
+  dispose(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}

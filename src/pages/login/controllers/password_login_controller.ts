@@ -1,0 +1,45 @@
+import { LoginModel } from '@/common/models/login_model';
+import { Controller } from '@/framework';
+import { BaseRequestClient } from '@/network/base_request_client';
+import { isPhoneNumber } from '@/pages/login/login_rules';
+import { signInCompleted } from '@/pages/login/sign_in_completion';
+import { reportBadAnswer } from '@/utils/bad_answer';
+import { LoadingUtils } from '@/utils/loading_utils';
+
+export const PWD_LOGIN_PATH = '/mall-plus/noauth/v1/session/pwd';
+
+/** The state of the password sign-in screen. */
+export class PasswordLoginController extends Controller {
+  phone: string | undefined;
+  pwd: string | undefined;
+
+  onPhoneChanged(text: string): void {
+    this.phone = text.trim();
+  }
+
+  onPasswordChanged(text: string): void {
+    this.pwd = text.trim();
+  }
+
+  async requestLogin(): Promise<void> {
+    const { phone, pwd } = this;
+    if (!isPhoneNumber(phone)) {
+      LoadingUtils.showToast('请输入正确的手机号');
+      return;
+    }
+    if (!pwd?.trim()) {
+      LoadingUtils.showToast('请输入密码');
+      return;
+    }
+    try {
+      // A refused sign-in shows the gateway's message (the client's own toast).
+      await BaseRequestClient.getInstance().postRequest(
+        PWD_LOGIN_PATH,
+        { phone, pwd },
+        { model: LoginModel, onSuccess: () => signInCompleted() },
+      );
+    } catch (e) {
+      reportBadAnswer(e);
+    }
+  }
+}

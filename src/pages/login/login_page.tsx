@@ -1,0 +1,153 @@
+import { useContext, useEffect, useState } from 'react';
+import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Colors } from '@/common/colors';
+import { Images, type ImageName } from '@/common/images';
+import { Dialogs } from '@/components/dialog_host';
+import { Nav, usePageController } from '@/framework';
+import { AgreementFooter } from '@/pages/login/components/agreement_footer';
+import { CountDownButton } from '@/pages/login/components/count_down_button';
+import { DIGIT_CHAR, LoginInput } from '@/pages/login/components/login_input';
+import { FormBody, FormRow, WideButton } from '@/pages/login/components/login_parts';
+import { LoginController } from '@/pages/login/controllers/login_controller';
+import { MAIN_TAB_ROUTE } from '@/pages/login/sign_in_completion';
+import { SearchDialogManager } from '@/utils/search_dialog_manager';
+
+export const PASSWORD_LOGIN_ROUTE = '/login/password_login';
+
+/** Leaving the login screen always lands on the shell, never on the screen that opened it. */
+function leave(): void {
+  void Nav.offAllNamed(MAIN_TAB_ROUTE);
+}
+
+function LoginAppBar() {
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <View style={[styles.bar, { paddingTop: top, height: 44 + top }]} testID="app-bar">
+      <Pressable testID="login-back" accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={leave}>
+        <Image source={Images['ic_homequan_nav_back.png']} style={styles.backIcon} />
+      </Pressable>
+      <Pressable testID="login-skip" accessibilityRole="button" style={styles.skip} onPress={leave}>
+        <Text style={styles.skipText}>不登录，先看看</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function OtherChoice({ icon, label, onPress, testID }: { icon: ImageName; label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={styles.choice} onPress={onPress}>
+      <Image source={Images[icon]} style={styles.choiceIcon} />
+      <Text style={styles.choiceText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The front door: sign-in by phone and SMS code, by WeChat, or on to the password sign-in. */
+export function LoginPage() {
+  const controller = usePageController(LoginController, () => new LoginController());
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+
+  // No clipboard search offer over the login screen.
+  useEffect(() => {
+    const manager = SearchDialogManager.instance;
+    manager.suppress();
+    return () => manager.release();
+  }, []);
+
+  // The system back leaves like the back icon, unless it closes a dialog first.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (Dialogs.count > 0) return false;
+      leave();
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+
+  return (
+    <View style={styles.root} testID="page-/login">
+      <LoginAppBar />
+      <FormBody
+        footer={
+          <View>
+            <View style={styles.otherTitle}>
+              <View style={styles.line} />
+              <Text style={styles.otherText}>其它方式登录</Text>
+              <View style={styles.line} />
+            </View>
+            <View style={styles.choices}>
+              <OtherChoice
+                testID="login-wechat"
+                icon="ic_login_wechat.png"
+                label="微信登录"
+                onPress={() => void controller.startWechatLogin()}
+              />
+              <OtherChoice
+                testID="login-password"
+                icon="ic_login_password.png"
+                label="密码登录"
+                onPress={() => void Nav.toNamed(PASSWORD_LOGIN_ROUTE)}
+              />
+            </View>
+            <AgreementFooter />
+          </View>
+        }
+      >
+        <Image source={Images['ic_launcher.png']} style={styles.logo} />
+        <FormRow>
+          <LoginInput
+            testID="login-phone"
+            placeholder="请输入手机号"
+            keyboardType="number-pad"
+            allowed={DIGIT_CHAR}
+            maxLength={11}
+            value={phone}
+            onChangeText={(t) => {
+              setPhone(t);
+              controller.onPhoneChanged(t);
+            }}
+          />
+          <CountDownButton type={LoginController} />
+        </FormRow>
+        <FormRow>
+          <LoginInput
+            testID="login-code"
+            placeholder="请输入验证码"
+            keyboardType="number-pad"
+            allowed={DIGIT_CHAR}
+            maxLength={6}
+            value={code}
+            onChangeText={(t) => {
+              setCode(t);
+              controller.onCodeChanged(t);
+            }}
+          />
+        </FormRow>
+        <View style={styles.button}>
+          <WideButton testID="login-button" label="登录" onPress={() => void controller.requestLogin()} />
+        </View>
+      </FormBody>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.white },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: Colors.white },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 24, height: 24 },
+  skip: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  skipText: { fontSize: 14, color: Colors.textHint },
+  logo: { width: 73, height: 73, alignSelf: 'center', marginTop: 30, marginBottom: 30, borderRadius: 12 },
+  button: { marginTop: 40 },
+  otherTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
+  line: { width: 40, height: StyleSheet.hairlineWidth, backgroundColor: '#CCCCCC' },
+  otherText: { fontSize: 12, color: Colors.textHint, marginHorizontal: 10 },
+  choices: { flexDirection: 'row', marginTop: 16 },
+  choice: { flex: 1, alignItems: 'center' },
+  choiceIcon: { width: 44, height: 44 },
+  choiceText: { fontSize: 12, color: Colors.textSecondary, marginTop: 8 },
+});

@@ -1,0 +1,131 @@
+import { Registry } from '@/framework';
+import { BaseRequestClient } from '@/network/base_request_client';
+import { asText, JsonObject, JsonTypeError, jsonKind, readString } from '@/network/json';
+import { isRequestError } from '@/network/request_error';
+import { ShoppingSdkBridge } from '@/plugin/alibc/shopping_sdk_bridge';
+import { UserProvider, type CpsBinding } from '@/providers/user_provider';
+import { reportBadAnswer } from '@/utils/bad_answer';
+import { Log } from '@/utils/log';
+
+/** Automatic re-initialisations of the shopping SDK after the first attempt. */
+export const MAX_INIT_RETRIES = 3;
+
+export const CPS_BIND_PATH = '/mall-neutron/cps/relation/bind/tbk';
+export const TB_PRIVILEGE_LINK_PATH = '/mall-portal/link/v1/tbPrivilegeLink';
+
+/** What a binding request ended with. */
+export interface CpsBindOutcome {
+  /** The relation id the gateway bound; null when there is none. */
+  relationId: string | null;
+  /** Whether the user has been told why already (the request client's toast, a bad answer). */
+  messageShown: boolean;
+}
+
+/**
+ * The Taobao affiliate service: initialises the shopping SDK, turns a Taobao sign-in plus the
+ * affiliate authorisation into an access token, binds it to the user on the gateway (which
+ * yields the relation id) and opens a goods item's privileged coupon link for a relation id.
+ * The home page creates and registers it; everything else finds it by type.
+ */
+export class CpsProvider implements CpsBinding {
+  /** The SDK reported a successful initialisation. */
+  isAlbcReady = false;
+  /** Automatic re-initialisations made so far; at most `MAX_INIT_RETRIES`. */
+  initRetries = 0;
+
+  private get client(): BaseRequestClient {
+    return BaseRequestClient.getInstance();
+  }
+
+  /** Starts the SDK's initialisation unless it is done; the result arrives later. */
+  initALBCSDK(): void {
+    if (this.isAlbcReady) return;
+    void this.initAttempt();
+  }
+
+  private async initAttempt(): Promise<void> {
+    let model;
+    try {
+      model = await ShoppingSdkBridge.initAlibc();
+    } catch (e) {
+      // The channel itself failed: there is no SDK to ask again.
+      Log.e(`百川SDK初始化调用失败: ${String(e)}`);
+      return;
+    }
+    console.log(`百川SDK初始化: code=${model.code ?? ''} message=${model.message ?? ''}`);
+    if (model.isSuccess) {
+      this.isAlbcReady = true;
+      return;
+    }
+    if (this.initRetries < MAX_INIT_RETRIES) {
+      this.initRetries += 1;
+      this.initALBCSDK();
+    }
+  }
+
+  /** True when the SDK is or becomes initialised; one attempt per call. */
+  async getAlbcInit(): Promise<boolean> {
+    if (this.isAlbcReady) return true;
+    const model = await ShoppingSdkBridge.initAlibc();
+    if (model.isSuccess) this.isAlbcReady = true;
+    return model.isSuccess;
+  }
+
+  /** Taobao sign-in, then the affiliate authorisation page: the access token, or null. */
+  async requestTaokeAccessToken(): Promise<string | null> {
+    const login = await ShoppingSdkBridge.loginTaoBao();
+    if (!login.isSuccess) return null;
+    const authUrl = Registry.tryFind(UserProvider)?.cpsBindStatus?.tbkAuthUrl;
+    // Without the page's address there is nothing to authorise on.
+    if (!authUrl) return null;
+    const answer = await ShoppingSdkBridge.taoKeLogin(authUrl);
+    const token = answer.accessToken;
+    return typeof token === 'string' ? token : null;
+  }
+
+  /** Binds the Taobao authorisation to the user: the relation id, or null. */
+  async requestCpsRelationBind(auth: string): Promise<string | null> {
+    return (await this.requestCpsRelationBindOutcome(auth)).relationId;
+  }
+
+  /** As `requestCpsRelationBind`, telling also whether the user has been shown why it failed. */
+  async requestCpsRelationBindOutcome(auth: string): Promise<CpsBindOutcome> {
+    // No error callback: a rejected binding shows the server's message.
+    const r = await this.client.postRequest(CPS_BIND_PATH, { auth }, { showLoading: false });
+    if (isRequestError(r)) return { relationId: null, messageShown: true };
+    let relationId: string | null = null;
+    try {
+      const result = r instanceof JsonObject ? r.get('result') : undefined;
+      relationId = result === undefined || result === null ? null : asText(result);
+    } catch (e) {
+      reportBadAnswer(e);
+      return { relationId: null, messageShown: true };
+    }
+    if (!relationId) return { relationId: null, messageShown: false };
+    // The binding status and the home page follow the new relation.
+    void Registry.tryFind(UserProvider)?.requestCPSBindRelation();
+    return { relationId, messageShown: false };
+  }
+
+  /** Fetches the goods' privileged coupon link and opens it in the Taobao app. */
+  async requestBuyUrl(productId: string, relationId: string): Promise<void> {
+    const r = await this.client.getRequest(TB_PRIVILEGE_LINK_PATH, {
+      params: { productId, relationId },
+      showLoading: false,
+    });
+    if (isRequestError(r) || r === null) return;
+    let url: string | undefined;
+    try {
+      if (!(r instanceof JsonObject)) throw new JsonTypeError('map', jsonKind(r));
+      url = readString(r, 'couponClickUrl');
+    } catch (e) {
+      reportBadAnswer(e);
+      return;
+    }
+    if (!url) return;
+    ShoppingSdkBridge.openByUrl(url).catch((e: unknown) => Log.e(`打开淘宝链接失败: ${String(e)}`));
+  }
+}
+
+// The current user's provider reaches the registered affiliate service through its hook.
+UserProvider.hooks.cps = () => Registry.tryFind(CpsProvider);

@@ -1,0 +1,187 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+
+import { DialogHost, Dialogs } from '@/components/dialog_host';
+import { Nav } from '@/framework';
+import { PreferenceKeys, SharePreferenceProvider } from '@/providers/share_preference_provider';
+import { CommonUtils } from '@/utils/common_utils';
+import { CHECK_DELAY_MS, SEARCH_ROUTE, SearchDialogManager } from '@/utils/search_dialog_manager';
+
+jest.mock('expo-clipboard', () => {
+  const board = { text: '' };
+  return {
+    board,
+    getStringAsync: jest.fn(() => Promise.resolve(board.text)),
+    setStringAsync: jest.fn((t: string) => {
+      board.text = t;
+      return Promise.resolve(true);
+    }),
+  };
+});
+
+const board = (Clipboard as unknown as { board: { text: string } }).board;
+const getString = jest.mocked(Clipboard.getStringAsync);
+
+const manager = () => SearchDialogManager.instance;
+const prefs = () => SharePreferenceProvider.prefs;
+
+/** Starts one check and lets it run to its decision. */
+async function check(): Promise<void> {
+  manager().showSearchDialog();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(CHECK_DELAY_MS);
+  });
+}
+
+const offered = () => screen.queryByTestId('clipboard-search-dialog') !== null;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  getString.mockImplementation(() => Promise.resolve(board.text));
+  board.text = '';
+  SearchDialogManager.resetForTests();
+  SearchDialogManager.searchOnTop = undefined;
+  await AsyncStorage.clear();
+  SharePreferenceProvider.resetForTests();
+  await SharePreferenceProvider.init();
+  await prefs().setBool(PreferenceKeys.showProtocolDialog, true);
+  jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+  jest.spyOn(Nav, 'currentRoute').mockReturnValue({ name: '/', args: {} });
+  render(<DialogHost />);
+});
+afterEach(() => {
+  act(() => Dialogs.closeAllForTests());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('SearchDialogManager', () => {
+  it('is one manager, created with nothing open or suppressed', () => {
+    expect(SearchDialogManager.instance).toBe(manager());
+    expect([manager().isShowing, manager().isSuppressed]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['123456', true],
+    ['0', true],
+    ['', false],
+    ['abc123', false],
+    ['12 34', false],
+    ['１２３', false],
+  ])('isNum(%j) is %s', (text, num) => {
+    expect(SearchDialogManager.isNum(text)).toBe(num);
+  });
+
+  it('reads the clipboard one second after it was started', async () => {
+    board.text = '纯棉短袖T恤';
+    manager().showSearchDialog();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(CHECK_DELAY_MS - 1);
+    });
+    expect(getString).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(getString).toHaveBeenCalledTimes(1);
+    expect(offered()).toBe(true);
+  });
+
+  it.each<[string, boolean, () => Promise<void> | void]>([
+    ['consent never given', false, () => prefs().remove(PreferenceKeys.showProtocolDialog)],
+    ['consent false', false, () => prefs().setBool(PreferenceKeys.showProtocolDialog, false)],
+    ['an offer already open', false, () => void (manager().isShowing = true)],
+    ['a page suppressing the offer', false, () => manager().suppress()],
+    ['an empty clipboard', false, () => void (board.text = '')],
+    ['digits only', false, () => void (board.text = '20261221')],
+    ['the text offered last time', false, () => prefs().setString(PreferenceKeys.localCopyValue, '纯棉短袖T恤')],
+    ['text the app copied itself', false, () => CommonUtils.setClipboardData('邀请码 K8J2Q')],
+    ['letters followed by digits', true, () => void (board.text = 'T恤2026')],
+    ['new text', true, () => undefined],
+  ])('with %s, offered: %s', async (_, expected, arrange) => {
+    board.text = '纯棉短袖T恤';
+    await arrange();
+    await check();
+    expect(offered()).toBe(expected);
+  });
+
+  it.each([
+    ['立即搜索', 'clipboard-search-confirm'],
+    ['the icon', 'clipboard-search-close'],
+    ['a tap outside', 'dialog-barrier'],
+  ])('stores the offered text whatever closed it (%s), so it is not offered again', async (_, id) => {
+    board.text = '纯棉短袖T恤';
+    await check();
+    expect(manager().isShowing).toBe(true);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(id));
+      await Promise.resolve();
+    });
+    expect([offered(), manager().isShowing, SharePreferenceProvider.localCopyValue]).toEqual([false, false, '纯棉短袖T恤']);
+    await check();
+    expect(offered()).toBe(false);
+    board.text = '新复制的标题';
+    await check();
+    expect(offered()).toBe(true);
+  });
+
+  it('keeps the offer back while any suppressing page is open, and never counts below zero', async () => {
+    board.text = '纯棉短袖T恤';
+    const m = manager();
+    m.release();
+    m.suppress(); // the login page
+    m.suppress(); // the find-order web page
+    m.release(); // one of them closes
+    expect(m.isSuppressed).toBe(true);
+    await check();
+    expect(offered()).toBe(false);
+    m.release();
+    m.release();
+    expect(m.isSuppressed).toBe(false);
+    m.suppress();
+    expect(m.isSuppressed).toBe(true);
+    m.release();
+    await check();
+    expect(offered()).toBe(true);
+  });
+
+  it('opens one offer for two checks in flight', async () => {
+    board.text = '纯棉短袖T恤';
+    manager().showSearchDialog();
+    manager().showSearchDialog();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(CHECK_DELAY_MS);
+    });
+    expect(getString).toHaveBeenCalledTimes(2);
+    expect(Dialogs.count).toBe(1);
+  });
+
+  it('makes no offer and fails nothing when the clipboard cannot be read', async () => {
+    getString.mockRejectedValue(new Error('NotAllowedError'));
+    await check();
+    expect([offered(), manager().isShowing]).toEqual([false, false]);
+  });
+
+  describe('search action', () => {
+    const long = '夏季新款纯棉短袖T恤男士宽松圆领半袖打底衫潮流百搭上衣韩版学生体恤衫'.repeat(3);
+
+    it.each([
+      ['another page on top', '/', [[SEARCH_ROUTE, { content: long }]], []],
+      ['the search page on top', SEARCH_ROUTE, [], [[long]]],
+    ])('with %s', async (_, top, opened, searchedOnTop) => {
+      jest.mocked(Nav.currentRoute).mockReturnValue({ name: top, args: {} });
+      const onTop = jest.fn();
+      SearchDialogManager.searchOnTop = onTop;
+      board.text = long;
+      await check();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('clipboard-search-confirm'));
+        await Promise.resolve();
+      });
+      expect(jest.mocked(Nav.toNamed).mock.calls).toEqual(opened);
+      expect(onTop.mock.calls).toEqual(searchedOnTop);
+      expect([offered(), manager().isShowing, SharePreferenceProvider.localCopyValue]).toEqual([false, false, long]);
+    });
+  });
+});
