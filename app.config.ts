@@ -23,6 +23,8 @@ const config: ExpoConfig = {
       CFBundleDevelopmentRegion: 'zh_CN',
       CFBundleLocalizations: ['zh_CN'],
       CFBundleAllowMixedLocalizations: false,
+      // Asked before handing a WeChat or Alipay link to its app.
+      LSApplicationQueriesSchemes: ['weixin', 'alipays'],
     },
   },
   android: {

@@ -2,6 +2,7 @@
  * Runs every benchmark in turn (`npm run bench`). Each module prints its own results;
  * add new ones to the list.
  */
+import { run as homeGrid } from './home_grid_bench';
 import { run as json } from './json_bench';
 
 interface Benchmark {
@@ -9,7 +10,10 @@ interface Benchmark {
   run: () => void | Promise<void>;
 }
 
-const benchmarks: Benchmark[] = [{ name: 'json reader', run: json }];
+const benchmarks: Benchmark[] = [
+  { name: 'json reader', run: json },
+  { name: 'home goods grid (browser)', run: homeGrid },
+];
 
 async function main(): Promise<void> {
   for (const b of benchmarks) {

@@ -122,6 +122,7 @@ describe('the home tab in the browser', () => {
       return ((await gatewayState()).calls[RECOMMENDED] ?? 0) >= 3;
     }, 'more recommended pages', 20_000);
     const later = await cardIds(page, 'home-tab-page');
+    await screenshot(page, 'home_grid_more');
     assert.ok(later.some((id) => !first.includes(id)), 'scrolling shows further goods');
     assert.equal(new Set(later).size, later.length, 'no goods twice');
 

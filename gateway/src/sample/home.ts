@@ -159,8 +159,9 @@ function recommendFloors(links: HomeLinks): Record<string, unknown>[] {
   ].map((t, k) => ({ pictUrl: picture(base, 'floor', `tofu_${k}`, t.text, t.w, t.h), clickUrl: t.clickUrl }));
   const grid = [
     { text: '女神节 美妆狂欢', clickUrl: appLink(base, '/home/category_goods', { categoryName: '美妆' }) },
-    { text: '数码焕新季', clickUrl: appLink(base, '/home/category_goods', { categoryName: '数码' }) },
-    { text: '居家好物', clickUrl: appLink(base, '/home/category_goods', { categoryName: '家居' }) },
+    // A partner's single-goods page and a Taobao activity, both routed through the gateway.
+    { text: '数码焕新季', clickUrl: `${h5}/activity?transferType=1&typeId=501` },
+    { text: '居家好物 淘宝会场', clickUrl: `${h5}/activity?transferType=2&activityId=1001&cpsType=1` },
     { text: '邀请好友 一起省赚', clickUrl: appLink(base, '/user/invite') },
   ].map((t, k) => ({ pictUrl: picture(base, 'floor', `grid_${k}`, t.text, 316, 228), clickUrl: t.clickUrl }));
   const cheap = topBy(GOODS, (g) => -g.finalPriceCents, 2);

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { channelScript, newChannelToken, readChannelMessage } from './script_channels';
 import type { WebViewHostHandle, WebViewHostProps, WebViewNavigationState, WebViewSource } from './types';
 
 function stateOf(e: WebViewNativeEvent | WebViewNavigation): WebViewNavigationState {
@@ -13,7 +14,12 @@ function sourceKey(source: WebViewSource | undefined): string {
   return source === undefined ? '' : JSON.stringify(source);
 }
 
-/** The app's embedded web view on the phones: react-native-webview. */
+/**
+ * The app's embedded web view on the phones: react-native-webview. Script channels are
+ * defined in every main-frame document before its scripts; their messages are heard only with
+ * the token of the source the host loaded, and only until the view starts another document
+ * after that one has loaded.
+ */
 export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(function WebViewHost(props, ref) {
   const {
     source,
@@ -25,6 +31,7 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
     onLoadStart,
     onLoadEnd,
     onMessage,
+    scriptChannels,
     testID,
   } = props;
   const view = useRef<WebView>(null);
@@ -67,6 +74,31 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
     [onShouldStartLoadWithRequest],
   );
 
+  // A fresh token for every source shown; the channels close when the view moves on.
+  const token = useMemo(() => newChannelToken(), [shown]);
+  const channelDoc = useRef({ token, open: true, loaded: false });
+  if (channelDoc.current.token !== token) channelDoc.current = { token, open: true, loaded: false };
+  const channelNames = (scriptChannels ?? []).map((c) => c.name).join(',');
+  const injected = useMemo(
+    () => (channelNames ? channelScript(channelNames.split(','), token, 'native') : undefined),
+    [channelNames, token],
+  );
+
+  const receive = useCallback(
+    (e: WebViewMessageEvent) => {
+      const data = e.nativeEvent.data;
+      const channel = readChannelMessage(data);
+      if (!channel) {
+        onMessage?.({ data });
+        return;
+      }
+      const doc = channelDoc.current;
+      if (channel.token !== doc.token || !doc.open) return;
+      scriptChannels?.find((c) => c.name === channel.channel)?.onMessage({ data: channel.data });
+    },
+    [onMessage, scriptChannels],
+  );
+
   const nativeSource = useMemo(() => {
     const s = shown.source;
     if (!s) return { html: '' };
@@ -88,12 +120,18 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
         canGoBack.current = e.canGoBack;
         onNavigationStateChange?.(stateOf(e));
       }}
-      onLoadStart={(e) => onLoadStart?.(stateOf(e.nativeEvent))}
+      injectedJavaScriptBeforeContentLoaded={injected}
+      onLoadStart={(e) => {
+        // Another document after the one the host loaded: the channels no longer hear it.
+        if (channelDoc.current.loaded) channelDoc.current.open = false;
+        onLoadStart?.(stateOf(e.nativeEvent));
+      }}
       onLoadEnd={(e) => {
         canGoBack.current = e.nativeEvent.canGoBack;
+        channelDoc.current.loaded = true;
         onLoadEnd?.(stateOf(e.nativeEvent));
       }}
-      onMessage={onMessage ? (e: WebViewMessageEvent) => onMessage({ data: e.nativeEvent.data }) : undefined}
+      onMessage={onMessage || injected ? receive : undefined}
     />
   );
 });
@@ -108,5 +146,6 @@ export type {
   WebViewLoadRequest,
   WebViewMessage,
   WebViewNavigationState,
+  WebViewScriptChannel,
   WebViewSource,
 } from './types';

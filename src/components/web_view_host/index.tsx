@@ -1,6 +1,7 @@
-import { createElement, forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { createElement, forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { channelScript, newChannelToken, readChannelMessage, withChannelScript } from './script_channels';
 import type { WebViewHostHandle, WebViewHostProps, WebViewNavigationState, WebViewSource } from './types';
 
 /**
@@ -15,6 +16,10 @@ import type { WebViewHostHandle, WebViewHostProps, WebViewNavigationState, WebVi
  *   {"__webViewHost": "message", "data"}, and scripts for a page of another origin go to it as
  *   {"__webViewHost": "inject", "script"} (a page that wants them runs them).
  * - History is the host's own list of the pages it saw: going back loads the previous one again.
+ * - Script channels are defined in the document of an HTML text before its own scripts, and in
+ *   a page of the app's own origin when it has loaded. Their messages are taken only from this
+ *   host's frame and only with the token of the load they were defined for: once the frame has
+ *   gone on to another document they are not heard.
  */
 
 const PROTOCOL_KEY = '__webViewHost';
@@ -65,10 +70,14 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
 
   const frame = useRef<HTMLIFrameElement | null>(null);
   // Every load mounts a new frame, so that the browser's own history keeps no entry of it.
-  const [shown, setShown] = useState<{ source: WebViewSource | undefined; generation: number }>({
+  const [shown, setShown] = useState<{ source: WebViewSource | undefined; generation: number; token: string }>({
     source: undefined,
     generation: 0,
+    token: '',
   });
+  // The channels' token of the document the host loaded, and the loads the frame has made
+  // since; null once the frame went on to another document.
+  const channels = useRef<{ token: string | null; loads: number }>({ token: null, loads: 0 });
   const history = useRef<string[]>([]);
   const goingBack = useRef(false);
   const waiting = useRef<{ timer: ReturnType<typeof setTimeout> } | null>(null);
@@ -78,7 +87,9 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
 
   const show = useCallback((next: WebViewSource | undefined) => {
     early.current = null;
-    setShown((s) => ({ source: next, generation: s.generation + 1 }));
+    const token = newChannelToken();
+    channels.current = { token, loads: 0 };
+    setShown((s) => ({ source: next, generation: s.generation + 1, token }));
     if (next) latest.current.onLoadStart?.({ url: sourceUrl(next), loading: true, canGoBack: history.current.length > 1 });
   }, []);
 
@@ -124,6 +135,14 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
 
   const onLoad = useCallback(() => {
     const doc = ownDocument(frame.current);
+    const ch = channels.current;
+    ch.loads += 1;
+    if (ch.loads > 1) ch.token = null;
+    else if (doc && ch.token && shown.source && 'uri' in shown.source) {
+      const names = (latest.current.scriptChannels ?? []).map((c) => c.name);
+      const win = doc.defaultView as (Window & { eval(code: string): unknown }) | null;
+      if (names.length > 0) win?.eval(channelScript(names, ch.token, 'parent'));
+    }
     if (doc) {
       guardLinks(doc);
       finish({ url: doc.location.href, title: doc.title });
@@ -142,6 +161,12 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
   useEffect(() => {
     const onMessage = (e: MessageEvent) => {
       if (!frame.current || e.source !== frame.current.contentWindow) return;
+      const channel = readChannelMessage(e.data);
+      if (channel) {
+        if (channel.token !== channels.current.token) return;
+        latest.current.scriptChannels?.find((c) => c.name === channel.channel)?.onMessage({ data: channel.data });
+        return;
+      }
       const m = protocolMessage(e.data);
       if (!m) return;
       if (m[PROTOCOL_KEY] === 'state') {
@@ -184,6 +209,15 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
     [show, shown.source],
   );
 
+  // The document text is fixed per load: a later render must not reload the frame.
+  const srcDoc = useMemo(() => {
+    const src = shown.source;
+    if (!src || !('html' in src)) return undefined;
+    const names = (latest.current.scriptChannels ?? []).map((c) => c.name);
+    const html = names.length > 0 ? withChannelScript(src.html, channelScript(names, shown.token, 'parent')) : src.html;
+    return withBase(html, src.baseUrl);
+  }, [shown]);
+
   const s = shown.source;
   return (
     <View testID={testID} style={[styles.fill, { backgroundColor }, style]}>
@@ -193,7 +227,7 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
             ref: frame,
             title: 'web-view',
             src: 'uri' in s ? s.uri : undefined,
-            srcDoc: 'html' in s ? withBase(s.html, s.baseUrl) : undefined,
+            srcDoc,
             allow: mediaPlaybackRequiresUserAction ? undefined : 'autoplay',
             onLoad,
             style: { border: 0, width: '100%', height: '100%', backgroundColor: 'transparent', display: 'block' },
@@ -213,5 +247,6 @@ export type {
   WebViewLoadRequest,
   WebViewMessage,
   WebViewNavigationState,
+  WebViewScriptChannel,
   WebViewSource,
 } from './types';

@@ -26,6 +26,15 @@ export interface WebViewMessage {
   data: string;
 }
 
+/**
+ * A named script channel: the page calls `window.<name>.postMessage(text)` and `onMessage`
+ * gets the text.
+ */
+export interface WebViewScriptChannel {
+  name: string;
+  onMessage: (message: WebViewMessage) => void;
+}
+
 export interface WebViewHostProps {
   source?: WebViewSource;
   style?: StyleProp<ViewStyle>;
@@ -44,6 +53,13 @@ export interface WebViewHostProps {
   onLoadEnd?: (state: WebViewNavigationState) => void;
   /** Messages the page posts to the app (the base of script channels). */
   onMessage?: (message: WebViewMessage) => void;
+  /**
+   * Script channels of the document the host loads from `source` (an HTML text, or an address
+   * of the app's own origin on the web). Only that document can post on them: another window,
+   * or a page the view goes on to after it, is not heard until the host loads a source again.
+   * Their messages do not reach `onMessage`.
+   */
+  scriptChannels?: readonly WebViewScriptChannel[];
   testID?: string;
 }
 

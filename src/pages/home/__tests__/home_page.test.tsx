@@ -101,9 +101,11 @@ beforeEach(async () => {
 
 let made: HomePageController | undefined;
 
-// A page still on its way would reach the next test's gateway.
+// A page still on its way would reach the next test's gateway; the lists' own batched
+// renders are let through before the tree goes.
 afterEach(async () => {
   jest.useRealTimers();
+  await act(() => new Promise((r) => setTimeout(r, 80)));
   const c = made;
   made = undefined;
   const tabs = Registry.tryFind(CategoryTabPageController);

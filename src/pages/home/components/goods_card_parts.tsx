@@ -45,7 +45,8 @@ export function numberText(value: number | null | undefined): string {
 export const CouponBadge = memo(function CouponBadge({ amount, testID }: { amount: string; testID?: string }) {
   return (
     <View testID={testID} style={styles.coupon}>
-      <Image source={Images['bg_home_coupon.png']} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+      {/* Sized to the badge: without a size the browser draws the picture at its own size. */}
+      <Image source={Images['bg_home_coupon.png']} resizeMode="stretch" style={[StyleSheet.absoluteFill, styles.fill]} />
       <Text style={styles.pillText}>{`${amount}元券`}</Text>
     </View>
   );
@@ -99,6 +100,7 @@ export function StruckPrice({ price, testID }: { price: string; testID?: string 
 
 const styles = StyleSheet.create({
   coupon: { height: 16, paddingHorizontal: 8, justifyContent: 'center', alignSelf: 'flex-start' },
+  fill: { width: '100%', height: '100%' },
   pill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   pillText: { color: '#FFFFFF', fontSize: 10 },
   points: { height: 14, paddingHorizontal: 8, marginLeft: 6 },

@@ -22,7 +22,7 @@ export interface HomeGoodsGridViewProps {
 
 /**
  * The grid card of a goods item: picture on top, then the title, coupon and sales, rebate and
- * points, and the prices. It takes the width its grid gives it.
+ * points, and the prices. It fills the cell its grid gives it, so the cards of a row line up.
  */
 export const HomeGoodsGridView = memo(function HomeGoodsGridView({ data }: HomeGoodsGridViewProps) {
   const { width } = useWindowDimensions();
@@ -64,7 +64,7 @@ export const HomeGoodsGridView = memo(function HomeGoodsGridView({ data }: HomeG
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 6, ...SOFT_SHADOW },
+  card: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 6, ...SOFT_SHADOW },
   picture: { width: '100%', borderTopLeftRadius: 6, borderTopRightRadius: 6, overflow: 'hidden' },
   texts: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 8, paddingVertical: 5 },
   titleLine: { flexDirection: 'row', alignItems: 'flex-start' },

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { loadPackagedText } from '@/common/packaged_texts';
+import { WebViewHost, type WebViewLoadRequest, type WebViewScriptChannel } from '@/components/web_view_host';
 import { JsonNumber, JsonObject, parseJson, type JsonValue } from '@/network/json';
 import { LoadingUtils } from '@/utils/loading_utils';
 
@@ -37,13 +37,20 @@ export function handleVerifyMessage(message: string, close: () => void, onVerifi
 
 export interface VerifyWebViewPageProps {
   onVerified: (result: JsonObject) => void;
+  /** Closes the dialog around the page. */
   close: () => void;
 }
 
-/** The web view of the packaged check page with its script channel. */
+/**
+ * The web view of the packaged check page. Once that page has loaded it is the only page the
+ * view shows: every further navigation of the main frame is refused, and the channel hears
+ * that document alone (see the host's script channels).
+ */
 export function VerifyWebViewPage({ onVerified, close }: VerifyWebViewPageProps) {
   const [html, setHtml] = useState<string | undefined>(undefined);
   const [background, setBackground] = useState('transparent');
+  const loaded = useRef(false);
+  const reported = useRef(false);
 
   const loadHtmlFromLoacl = useCallback(async () => {
     setHtml(await loadPackagedText(VERIFY_PAGE_ASSET));
@@ -53,13 +60,43 @@ export function VerifyWebViewPage({ onVerified, close }: VerifyWebViewPageProps)
     void loadHtmlFromLoacl();
   }, [loadHtmlFromLoacl]);
 
-  void html;
-  void setBackground;
-  void onVerified;
-  void close;
-  return <View testID="verify-web-view" style={[styles.fill, { backgroundColor: background }]} />;
-}
+  const channels = useMemo<WebViewScriptChannel[]>(
+    () => [
+      {
+        name: VERIFY_CHANNEL,
+        onMessage: ({ data }) => {
+          // The dialog lives until the page's first report.
+          if (reported.current) return;
+          reported.current = true;
+          handleVerifyMessage(data, close, onVerified);
+        },
+      },
+    ],
+    [close, onVerified],
+  );
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});
+  const onShouldStartLoadWithRequest = useCallback((request: WebViewLoadRequest) => {
+    if (request.url.startsWith('myapp://')) {
+      console.log(`即将打开 ${request.url}`);
+      return false;
+    }
+    return !(loaded.current && request.isTopFrame);
+  }, []);
+
+  const onLoadEnd = useCallback(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    setBackground('#FFFFFF');
+  }, []);
+
+  return (
+    <WebViewHost
+      testID="verify-web-view"
+      source={html === undefined ? undefined : { html }}
+      backgroundColor={background}
+      scriptChannels={channels}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onLoadEnd={onLoadEnd}
+    />
+  );
+}

@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { byTestId, control, GATEWAY, launch, phone, resetGateway, screenshot, untilGateway } from './support';
+
+const SMS_SEND = '/mall-plus/noauth/v1/sms/send';
+const MEMBER = '/mall-plus/auth/v1/member/current';
+
+/** Drags the check page's slider to its end the way a person does: slowly, in many steps. */
+async function passCheck(page: Page): Promise<void> {
+  const frame = page.frameLocator('[data-testid="verify-web-view"] iframe');
+  const handle = frame.locator('#handle');
+  const track = frame.locator('#track');
+  await handle.waitFor();
+  const h = (await handle.boundingBox())!;
+  const t = (await track.boundingBox())!;
+  await page.mouse.move(h.x + h.width / 2, h.y + h.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(t.x + t.width - h.width / 2 + 4, h.y + h.height / 2, { steps: 30 });
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+}
+
+async function askForCode(page: Page, phoneNumber: string): Promise<void> {
+  await byTestId(page, 'login-phone').fill(phoneNumber);
+  await byTestId(page, 'count-down-button').click();
+  await byTestId(page, 'verify-dialog').waitFor();
+  await screenshot(page, 'login_check');
+  await passCheck(page);
+  await byTestId(page, 'verify-dialog').waitFor({ state: 'detached' });
+  await page.getByText('短信发送成功，请注意查收').waitFor();
+  await page.getByText(/^\d+s$/).waitFor();
+}
+
+/** A visitor who agreed to the terms before and has the newest version: no start-up dialogs. */
+async function visitor(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  await control('seed', { scenario: 'noUpdate' });
+  const { context, page } = await phone(browser);
+  await context.addInitScript(() => window.localStorage.setItem('showProtocolDialog', 'true'));
+  return { context, page };
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto(GATEWAY);
+  await byTestId(page, 'main-tab-page').waitFor({ timeout: 30_000 });
+  await byTestId(page, 'main-tab-2').click();
+  await byTestId(page, 'page-/login').waitFor();
+}
+
+describe('sign-in in the browser', () => {
+  let browser: Browser;
+
+  before(async () => {
+    browser = await launch();
+  });
+  beforeEach(async () => {
+    await resetGateway();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('signs the sample phone in by passing the check and typing the SMS code', async () => {
+    const { page, context } = await visitor(browser);
+    await openLogin(page);
+    await askForCode(page, '13800138000');
+    const sent = await untilGateway((s) => (s.calls[SMS_SEND] ?? 0) === 1);
+    assert.equal(sent.recent.find((r) => r.path === SMS_SEND)?.code, undefined, 'the gateway took the check');
+
+    await byTestId(page, 'login-code').fill('123456');
+    await byTestId(page, 'login-button').click();
+    await byTestId(page, 'main-tab-page').waitFor();
+    await untilGateway((s) => (s.calls[MEMBER] ?? 0) === 1);
+    const stored = await page.evaluate(() => window.localStorage.getItem('lumora.credentials.accessToken'));
+    assert.ok(stored);
+    await screenshot(page, 'login_signed_in');
+    // Signed in, 我的 opens its tab; the login page is gone from the stack.
+    await byTestId(page, 'main-tab-2').click();
+    await byTestId(page, 'user-page').waitFor({ state: 'visible' });
+    assert.equal(await byTestId(page, 'page-/login').count(), 0);
+    await context.close();
+  });
+
+  it('cancels the check without sending anything', async () => {
+    const { page, context } = await visitor(browser);
+    await openLogin(page);
+    await byTestId(page, 'login-phone').fill('13800138000');
+    await byTestId(page, 'count-down-button').click();
+    await page.frameLocator('[data-testid="verify-web-view"] iframe').locator('#cancel').click();
+    await page.getByText('用户取消验证').waitFor();
+    assert.equal(await byTestId(page, 'verify-dialog').count(), 0);
+    const state = await untilGateway(() => true);
+    assert.equal(state.calls[SMS_SEND] ?? 0, 0);
+    await context.close();
+  });
+
+  it('takes a new phone through the invite binding', async () => {
+    const { page, context } = await visitor(browser);
+    await openLogin(page);
+    await askForCode(page, '13911112222');
+    await byTestId(page, 'login-code').fill('123456');
+    await byTestId(page, 'login-button').click();
+    await byTestId(page, 'page-/login/bind_invite_code').waitFor();
+    await byTestId(page, 'bind-invite-input').fill('LM8K2Q');
+    await byTestId(page, 'inviter-name').getByText('橙子爱省钱').waitFor();
+    await screenshot(page, 'login_bind_invite');
+    await byTestId(page, 'bind-invite-confirm').click();
+    await byTestId(page, 'main-tab-page').waitFor();
+    await untilGateway((s) => (s.calls[MEMBER] ?? 0) === 1);
+    await context.close();
+  });
+
+  it('signs in by password and by the simulated WeChat', async () => {
+    const { page, context } = await visitor(browser);
+    await openLogin(page);
+    await byTestId(page, 'login-password').click();
+    await byTestId(page, 'password-login-phone').fill('13800138000');
+    await byTestId(page, 'password-login-pwd').fill('wrong');
+    await byTestId(page, 'password-login-button').click();
+    await page.getByText('手机号或密码错误').waitFor();
+    await byTestId(page, 'password-login-pwd').fill('lumora123');
+    await byTestId(page, 'password-login-button').click();
+    await byTestId(page, 'main-tab-page').waitFor();
+
+    await page.evaluate(() => {
+      window.localStorage.removeItem('lumora.credentials.accessToken');
+      window.localStorage.removeItem('lumora.credentials.refreshToken');
+    });
+    await openLogin(page);
+    await page.evaluate(() => {
+      (window as unknown as { WechatSim: { installed: boolean } }).WechatSim.installed = false;
+    });
+    await byTestId(page, 'login-wechat').click();
+    await page.getByText('您还未下载安装微信，请先下载安装微信！').waitFor();
+    await page.evaluate(() => {
+      (window as unknown as { WechatSim: { installed: boolean } }).WechatSim.installed = true;
+    });
+    await byTestId(page, 'login-wechat').click();
+    await byTestId(page, 'main-tab-page').waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { byTestId, GATEWAY, launch, phone, resetGateway, screenshot } from './support';
+
+/** The development sites sit on the ports after the gateway's: web site +2, partner +4. */
+function site(offset: number, path: string): string {
+  const u = new URL(GATEWAY);
+  u.port = String(Number(u.port) + offset);
+  return `${u.origin}${path}`;
+}
+
+describe('the in-app browser', () => {
+  let browser: Browser;
+
+  before(async () => {
+    browser = await launch();
+  });
+  beforeEach(async () => {
+    await resetGateway();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  for (const [name, offset, path, title] of [
+    ['an agreement page of the web site', 2, '/user_agreement.html', '用户协议'],
+    ['a partner page', 4, '/detail/501', '精选好物 限时直降'],
+  ] as const) {
+    it(`shows ${name} of another origin with its title`, async () => {
+      const { page, context } = await phone(browser);
+      const url = site(offset, path);
+      await page.goto(`${GATEWAY}/webview_page?url=${encodeURIComponent(url)}`);
+      await byTestId(page, 'page-/webview_page').waitFor();
+      await page.waitForFunction(
+        (t) => document.querySelector('[data-testid="app-bar-title"]')?.textContent === t,
+        title,
+        { timeout: 10_000 },
+      );
+      assert.ok(page.frames().some((f) => f.url() === url));
+      await screenshot(page, `webview_${offset}`);
+      await context.close();
+    });
+  }
+});

@@ -1,0 +1,88 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { WebViewHostProps } from '@/components/web_view_host/types';
+
+// The browser build's host (an iframe); Jest would otherwise pick the phones' one.
+const { WebViewHost } = jest.requireActual<typeof import('@/components/web_view_host/index')>('@/components/web_view_host/index.tsx');
+
+type Listener = (e: { source: unknown; data: unknown }) => void;
+
+/** The frame's window and document as the host sees them (a document of the app's origin). */
+function fakeFrame() {
+  const win = { postMessage: jest.fn(), eval: jest.fn() };
+  const doc = { location: { href: 'about:srcdoc' }, title: '安全验证', addEventListener: jest.fn(), defaultView: win };
+  return { contentWindow: win, contentDocument: doc };
+}
+
+let listeners: Listener[] = [];
+let frame = fakeFrame();
+
+beforeEach(() => {
+  listeners = [];
+  frame = fakeFrame();
+  const w = window as unknown as { addEventListener: unknown; removeEventListener: unknown };
+  w.addEventListener = (type: string, l: Listener) => type === 'message' && listeners.push(l);
+  w.removeEventListener = (_: string, l: Listener) => (listeners = listeners.filter((x) => x !== l));
+});
+
+function show(props: WebViewHostProps): void {
+  render(<WebViewHost testID="host" {...props} />, {
+    createNodeMock: (el) => (el.type === 'iframe' ? frame : null),
+  });
+}
+
+const iframe = () => screen.UNSAFE_getByType('iframe' as never);
+const tokenIn = (html: string) => /var t="([0-9a-f]+)"/.exec(html)?.[1] ?? '';
+const send = (source: unknown, data: unknown) => act(() => listeners.forEach((l) => l({ source, data })));
+const channelMessage = (token: string, data = '{"ret":0}', channel = 'verifyBehavior') => ({ __webViewHost: 'channel', channel, token, data });
+
+describe('script channels of the browser host', () => {
+  const HTML = '<!doctype html><html><head><title>t</title></head><body><script>page()</script></body></html>';
+
+  it('defines the channel before the page scripts and hears its own frame with its token only', () => {
+    const onMessage = jest.fn();
+    const other = jest.fn();
+    show({ source: { html: HTML }, scriptChannels: [{ name: 'verifyBehavior', onMessage }], onMessage: other });
+    const doc = String(iframe().props.srcDoc);
+    expect(doc.indexOf('window[n]={postMessage')).toBeLessThan(doc.indexOf('page()'));
+    const token = tokenIn(doc);
+    expect(token).toMatch(/^[0-9a-f]{32}$/);
+
+    send({ postMessage: jest.fn() }, channelMessage(token));
+    send(frame.contentWindow, channelMessage('f'.repeat(32)));
+    send(frame.contentWindow, channelMessage(token, '{"ret":0}', 'unknown'));
+    expect(onMessage).not.toHaveBeenCalled();
+
+    send(frame.contentWindow, channelMessage(token, '{"ret":2}'));
+    expect(onMessage).toHaveBeenCalledWith({ data: '{"ret":2}' });
+    expect(other).not.toHaveBeenCalled();
+  });
+
+  it('stops hearing once the frame has gone on to another document', () => {
+    const onMessage = jest.fn();
+    show({ source: { html: HTML }, scriptChannels: [{ name: 'verifyBehavior', onMessage }] });
+    const token = tokenIn(String(iframe().props.srcDoc));
+    act(() => {
+      iframe().props.onLoad();
+    });
+    send(frame.contentWindow, channelMessage(token, 'first'));
+    act(() => {
+      iframe().props.onLoad();
+    });
+    send(frame.contentWindow, channelMessage(token, 'second'));
+    expect(onMessage.mock.calls).toEqual([[{ data: 'first' }]]);
+  });
+
+  it('keeps the document text of a load when the page draws again', () => {
+    const channels = [{ name: 'verifyBehavior', onMessage: jest.fn() }];
+    show({ source: { html: HTML }, scriptChannels: channels, backgroundColor: 'transparent' });
+    const before = iframe().props.srcDoc as string;
+    screen.rerender(<WebViewHost testID="host" source={{ html: HTML }} scriptChannels={[...channels]} backgroundColor="#FFFFFF" />);
+    expect(iframe().props.srcDoc).toBe(before);
+  });
+
+  it('leaves an HTML text without channels as it is', () => {
+    show({ source: { html: HTML } });
+    expect(iframe().props.srcDoc).toBe(HTML);
+  });
+});

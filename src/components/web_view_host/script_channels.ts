@@ -1,0 +1,73 @@
+/**
+ * Script channels of the web-view host: a small script defines `window.<name>.postMessage`
+ * in the document, and each message carries the token of the load it was installed for, so
+ * that the host hears only the document it installed the channels in.
+ */
+
+export const PROTOCOL_KEY = '__webViewHost';
+export const CHANNEL_KIND = 'channel';
+
+/** A channel name is a script identifier. */
+const NAME = /^[A-Za-z_$][\w$]*$/;
+
+export interface ChannelMessage {
+  channel: string;
+  token: string;
+  data: string;
+}
+
+/** A token no page can guess. */
+export function newChannelToken(): string {
+  const bytes = new Uint8Array(16);
+  const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
+  if (c?.getRandomValues) c.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The JSON of `value`, safe inside an HTML script element. */
+function scriptLiteral(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+/**
+ * The script that defines the channels. On the web a message goes to the parent window (the
+ * host checks it came from its own frame); on the phones to the native view.
+ */
+export function channelScript(names: readonly string[], token: string, target: 'parent' | 'native'): string {
+  const valid = names.filter((n) => NAME.test(n));
+  const send =
+    target === 'parent'
+      ? 'window.parent.postMessage(m, "*");'
+      : 'window.ReactNativeWebView && window.ReactNativeWebView.postMessage(JSON.stringify(m));';
+  return (
+    `(function(){var t=${scriptLiteral(token)};var names=${scriptLiteral(valid)};` +
+    'names.forEach(function(n){window[n]={postMessage:function(text){' +
+    `var m={${JSON.stringify(PROTOCOL_KEY)}:${JSON.stringify(CHANNEL_KIND)},channel:n,token:t,data:String(text)};${send}` +
+    '}};});})();'
+  );
+}
+
+/** `html` with the channel script as the first script of the document. */
+export function withChannelScript(html: string, script: string): string {
+  const tag = `<script>${script}</script>`;
+  return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (head) => head + tag) : tag + html;
+}
+
+/** The channel message in a posted value (an object, or its JSON text on the phones); null for anything else. */
+export function readChannelMessage(value: unknown): ChannelMessage | null {
+  let v = value;
+  if (typeof v === 'string') {
+    if (!v.startsWith('{') || !v.includes(PROTOCOL_KEY)) return null;
+    try {
+      v = JSON.parse(v) as unknown;
+    } catch {
+      return null;
+    }
+  }
+  if (typeof v !== 'object' || v === null) return null;
+  const m = v as Record<string, unknown>;
+  if (m[PROTOCOL_KEY] !== CHANNEL_KIND) return null;
+  if (typeof m.channel !== 'string' || typeof m.token !== 'string' || typeof m.data !== 'string') return null;
+  return { channel: m.channel, token: m.token, data: m.data };
+}
