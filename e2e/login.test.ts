@@ -66,8 +66,9 @@ describe('sign-in in the browser', () => {
     const { page, context } = await visitor(browser);
     await openLogin(page);
     await askForCode(page, '13800138000');
-    const sent = await untilGateway((s) => (s.calls[SMS_SEND] ?? 0) === 1);
-    assert.equal(sent.recent.find((r) => r.path === SMS_SEND)?.code, undefined, 'the gateway took the check');
+    await untilGateway((s) => (s.calls[SMS_SEND] ?? 0) === 1);
+    const sms = (await (await fetch(`${GATEWAY}/__control/sms`)).json()) as { sent: { phone: string; codeCase: number }[] };
+    assert.deepEqual(sms.sent.map((s) => [s.phone, s.codeCase]), [['13800138000', 0]], 'the gateway took the check');
 
     await byTestId(page, 'login-code').fill('123456');
     await byTestId(page, 'login-button').click();
