@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { byTestId, control, GATEWAY, gatewayState, launch, phone, resetGateway, screenshot, untilGateway } from './support';
+import { byTestId, control, GATEWAY, gatewayState, launch, phone, resetGateway, returningVisitor, screenshot, untilGateway } from './support';
 
 const TABS = '/mall-portal/home/v1/label';
 const FLOORS = '/mall-portal/home/v1/homeContent/0';
@@ -31,14 +31,6 @@ async function cardIds(page: Page, within = ''): Promise<string[]> {
       .map((e) => e.getAttribute('data-testid') ?? '')
       .filter((id) => /^goods-card-\d+$/.test(id));
   }, within);
-}
-
-/** A visitor who agreed to the terms before and has the newest version: no start-up dialogs. */
-async function visitor(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  await control('seed', { scenario: 'noUpdate' });
-  const { context, page } = await phone(browser);
-  await context.addInitScript(() => window.localStorage.setItem('showProtocolDialog', 'true'));
-  return { context, page };
 }
 
 /** Query parameters of the app's requests to `path`, in the order they were sent. */
@@ -133,7 +125,7 @@ describe('the home tab in the browser', () => {
   });
 
   it('switches to 女装, sorts by price, toggles rows and grid, and swipes on to 男装', async () => {
-    const { page, context } = await visitor(browser);
+    const { page, context } = await returningVisitor(browser);
     const sent = recordQueries(page, CATEGORY_GOODS);
     await page.goto(GATEWAY);
     await byTestId(page, 'floor-banner-101').waitFor();
@@ -186,7 +178,7 @@ describe('the home tab in the browser', () => {
   });
 
   it('pulls down to refresh the floors and the goods', async () => {
-    const { page, context } = await visitor(browser);
+    const { page, context } = await returningVisitor(browser);
     const goods = recordQueries(page, RECOMMENDED);
     await page.goto(GATEWAY);
     await byTestId(page, 'floor-banner-101').waitFor();
@@ -205,7 +197,7 @@ describe('the home tab in the browser', () => {
   });
 
   it('sends a visitor tapping a goods card to the login page', async () => {
-    const { page, context } = await visitor(browser);
+    const { page, context } = await returningVisitor(browser);
     await page.goto(GATEWAY);
     await byTestId(page, 'floor-banner-101').waitFor();
     await page.mouse.move(187, 500);
@@ -221,7 +213,7 @@ describe('the home tab in the browser', () => {
   });
 
   it('shows the retry view while the tabs fail, and "刷新" recovers', async () => {
-    const { page, context } = await visitor(browser);
+    const { page, context } = await returningVisitor(browser);
     await control('fault', { path: TABS, times: -1, kind: 'status', status: 500 });
     await page.goto(GATEWAY);
     await byTestId(page, 'home-retry').waitFor();

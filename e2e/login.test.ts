@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { byTestId, control, GATEWAY, launch, phone, resetGateway, screenshot, untilGateway } from './support';
+import { byTestId, GATEWAY, launch, resetGateway, returningVisitor, screenshot, untilGateway } from './support';
 
 const SMS_SEND = '/mall-plus/noauth/v1/sms/send';
 const MEMBER = '/mall-plus/auth/v1/member/current';
@@ -34,14 +34,6 @@ async function askForCode(page: Page, phoneNumber: string): Promise<void> {
   await page.getByText(/^\d+s$/).waitFor();
 }
 
-/** A visitor who agreed to the terms before and has the newest version: no start-up dialogs. */
-async function visitor(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  await control('seed', { scenario: 'noUpdate' });
-  const { context, page } = await phone(browser);
-  await context.addInitScript(() => window.localStorage.setItem('showProtocolDialog', 'true'));
-  return { context, page };
-}
-
 async function openLogin(page: Page): Promise<void> {
   await page.goto(GATEWAY);
   await byTestId(page, 'main-tab-page').waitFor({ timeout: 30_000 });
@@ -63,7 +55,7 @@ describe('sign-in in the browser', () => {
   });
 
   it('signs the sample phone in by passing the check and typing the SMS code', async () => {
-    const { page, context } = await visitor(browser);
+    const { page, context } = await returningVisitor(browser);
     await openLogin(page);
     await askForCode(page, '13800138000');
     await untilGateway((s) => (s.calls[SMS_SEND] ?? 0) === 1);
@@ -85,7 +77,7 @@ describe('sign-in in the browser', () => {
   });
 
   it('cancels the check without sending anything', async () => {
-    const { page, context } = await visitor(browser);
+    const { page, context } = await returningVisitor(browser);
     await openLogin(page);
     await byTestId(page, 'login-phone').fill('13800138000');
     await byTestId(page, 'count-down-button').click();
@@ -98,7 +90,7 @@ describe('sign-in in the browser', () => {
   });
 
   it('takes a new phone through the invite binding', async () => {
-    const { page, context } = await visitor(browser);
+    const { page, context } = await returningVisitor(browser);
     await openLogin(page);
     await askForCode(page, '13911112222');
     await byTestId(page, 'login-code').fill('123456');
@@ -114,7 +106,7 @@ describe('sign-in in the browser', () => {
   });
 
   it('signs in by password and by the simulated WeChat', async () => {
-    const { page, context } = await visitor(browser);
+    const { page, context } = await returningVisitor(browser);
     await openLogin(page);
     await byTestId(page, 'login-password').click();
     await byTestId(page, 'password-login-phone').fill('13800138000');

@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { byTestId, GATEWAY, launch, phone, resetGateway, screenshot, signIn, untilGateway } from './support';
+import { byTestId, GATEWAY, launch, resetGateway, returningVisitor, screenshot, signIn, untilGateway } from './support';
 
 const MEMBER = '/mall-plus/auth/v1/member/current';
 const SECURITY = '/mall-plus/auth/v1/security/credentials';
@@ -24,7 +24,7 @@ describe('the three-tab shell', () => {
   });
 
   it('sends a visitor tapping 我的 to the login page and back to 首页', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await returningVisitor(browser);
     await page.goto(GATEWAY);
     await byTestId(page, 'main-tab-page').waitFor();
     await screenshot(page, 'shell_visitor');
@@ -38,7 +38,7 @@ describe('the three-tab shell', () => {
   });
 
   it('fetches a signed-in user, renewing an expired token on the way', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await returningVisitor(browser);
     await signIn(context, 'expired');
     await page.goto(GATEWAY);
     await byTestId(page, 'main-tab-page').waitFor();
@@ -66,7 +66,7 @@ describe('the three-tab shell', () => {
   });
 
   it('puts the login page alone on the stack when the gateway ends the sign-in', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await returningVisitor(browser);
     await signIn(context, 'kicked');
     await page.goto(GATEWAY);
     await byTestId(page, 'page-/login').waitFor();

@@ -116,3 +116,11 @@ export async function untilGateway(check: (s: GatewayState) => boolean, ms = 10_
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+/** A visitor who agreed to the terms before and has the newest version: no start-up dialogs. */
+export async function returningVisitor(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  await control('seed', { scenario: 'noUpdate' });
+  const { context, page } = await phone(browser);
+  await context.addInitScript(() => window.localStorage.setItem('showProtocolDialog', 'true'));
+  return { context, page };
+}

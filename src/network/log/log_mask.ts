@@ -219,8 +219,12 @@ export function isOmittedRequestBody(path: string): boolean {
   return pathOf(path).endsWith('/mall-neutron/authenticated/authCommit');
 }
 
-/** The verification service's credentials are never logged. */
+/**
+ * The verification service's credentials are never logged, nor the WeChat sign-in's answer,
+ * whose message is the key of a pending WeChat authorisation when the account has no phone.
+ */
 export function isOmittedResponseBody(uriOrPath: string): boolean {
-  return pathOf(uriOrPath).endsWith('/mall-neutron/rpAuth/token');
+  const path = pathOf(uriOrPath);
+  return path.endsWith('/mall-neutron/rpAuth/token') || path.endsWith('/mall-plus/noauth/v1/oauth/wechat/app');
 }
 

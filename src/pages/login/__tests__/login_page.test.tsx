@@ -221,6 +221,8 @@ describe('WeChat sign-in', () => {
     await until(() => expect(Nav.currentRoute()?.name).toBe('/login/message_verify'));
     expect(Nav.currentRoute()?.args).toEqual({ type: MessageVerifyType.wechatPhoneVerify, title: '绑定手机号', oauthKey: 'oauth_abc' });
     expect(Registry.find(LoginController).wechatAuthGuard).toBe(0);
+    // The pending key is a credential: the request log never prints it.
+    expect(JSON.stringify(jest.mocked(console.log).mock.calls)).not.toContain('oauth_abc');
   });
 
   it.each(['cancel', 'fail'] as const)('ignores a response without a code (%s); the next try works', async (outcome) => {
