@@ -45,7 +45,8 @@ export function TbkAuthView({ onAuthorise, testID }: TbkAuthViewProps) {
       <Text style={[styles.body, styles.last]}>
         涉及比价行为的商品，<Text style={styles.warning}>自购无法返现</Text>
       </Text>
-      <RoundTextButton
+      <View style={styles.fullWidth}>
+        <RoundTextButton
         testID="tbk-auth-button"
         height={36}
         radius={18}
@@ -54,7 +55,8 @@ export function TbkAuthView({ onAuthorise, testID }: TbkAuthViewProps) {
         borderWidth={0}
         text={<Text style={styles.buttonText}>前往淘宝授权</Text>}
         onPress={onAuthorise}
-      />
+        />
+      </View>
     </View>
   );
 }
@@ -118,6 +120,7 @@ TbkAuthDialog.show = async function show(detailModel: TbkAuthGoods): Promise<voi
 };
 
 const styles = StyleSheet.create({
+  fullWidth: { alignSelf: 'stretch' },
   card: {
     backgroundColor: Colors.white,
     borderRadius: 16,
