@@ -15,6 +15,7 @@ import { ApplicationPages } from '@/router/application_pages';
 import { envelope, type Answer, type FakeGateway, type SeenRequest } from '@/test_support/fake_gateway';
 import { nodeHttpAdapter } from '@/test_support/node_http_adapter';
 import { LoadingUtils } from '@/utils/loading_utils';
+import { until as untilSettled } from '@/test_support/wait';
 
 /** Helpers of the Taobao affiliate road's tests: a small affiliate back end on a fake gateway. */
 
@@ -39,21 +40,8 @@ export const backend = {
 
 export const toasts: string[] = [];
 
-/** Waits (on real I/O turns) until `check` passes. */
-export async function until(check: () => void, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(async () => {
-        await new Promise((r) => setImmediate(r));
-      });
-    }
-  }
-}
+/** Waits until `check` passes, letting the views settle between tries. */
+export const until = (check: () => void, ms = 3000) => untilSettled(check, ms, { inAct: true });
 
 /** Lets pending requests and answers run their course. */
 export async function settle(ms = 60): Promise<void> {

@@ -14,6 +14,7 @@ import { envelope, type FakeGateway } from '@/test_support/fake_gateway';
 import { nodeHttpAdapter } from '@/test_support/node_http_adapter';
 import { LoadingUtils } from '@/utils/loading_utils';
 import { SearchDialogManager } from '@/utils/search_dialog_manager';
+import { until as untilSettled } from '@/test_support/wait';
 
 /** Helpers of the sign-in screens' tests: the app's routes over a fake gateway. */
 
@@ -35,21 +36,8 @@ const ROUTES: readonly NamedRoute[] = ApplicationPages.pages.map((r) => (r.name 
 
 export const toasts: string[] = [];
 
-/** Waits (on real I/O turns, which fake timers leave alone) until `check` passes. */
-export async function until(check: () => void, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(async () => {
-        await new Promise((r) => setImmediate(r));
-      });
-    }
-  }
-}
+/** Waits until `check` passes, letting the views settle between tries. */
+export const until = (check: () => void, ms = 3000) => untilSettled(check, ms, { inAct: true });
 
 /** Fresh app state over `gw`, which answers the member refresh of a sign-in. */
 export function resetApp(gw: FakeGateway): void {

@@ -19,6 +19,7 @@ import { envelope, FakeGateway } from '@/test_support/fake_gateway';
 import { nodeHttpAdapter } from '@/test_support/node_http_adapter';
 import { LoadingUtils } from '@/utils/loading_utils';
 import { md5Hex } from '@/utils/md5';
+import { until, sleep } from '@/test_support/wait';
 
 const MEMBER = '/mall-plus/auth/v1/member/current';
 const REPORT = '/mall-plus/auth/v1/growth/report';
@@ -30,23 +31,6 @@ const member = { id: 'AbC100', nickName: '橙子', plusLevel: 2, gender: 2 };
 const gw = new FakeGateway();
 const toasts: string[] = [];
 
-/** Waits (on real I/O turns, which fake timers leave alone) until `check` passes. */
-async function until(check: () => void, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await new Promise((r) => setImmediate(r));
-    }
-  }
-}
-async function sleep(ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) await new Promise((r) => setImmediate(r));
-}
 const paths = () => gw.seen.map((r) => r.path);
 
 beforeAll(async () => {

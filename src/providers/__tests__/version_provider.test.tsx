@@ -19,6 +19,7 @@ import { envelope, FakeGateway, type Answer } from '@/test_support/fake_gateway'
 import { nodeHttpAdapter } from '@/test_support/node_http_adapter';
 import { BAD_ANSWER_MESSAGE } from '@/utils/bad_answer';
 import { LoadingUtils } from '@/utils/loading_utils';
+import { until } from '@/test_support/wait';
 
 const mockInstalled: { native: string | null; config: string | undefined } = { native: '1.2.0', config: '9.9.9' };
 jest.mock('expo-application', () => ({
@@ -47,18 +48,6 @@ const record = (lastVersion: string | null, compatibleVersion: string | null) =>
   upgradeLink: 'https://example.com/app',
 });
 
-async function until(check: () => void, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await new Promise((r) => setImmediate(r));
-    }
-  }
-}
 
 /** A provider whose start-up request has been answered. */
 async function started(): Promise<VersionProvider> {

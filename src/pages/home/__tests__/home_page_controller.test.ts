@@ -18,6 +18,7 @@ import { nodeHttpAdapter } from '@/test_support/node_http_adapter';
 import { BAD_ANSWER_MESSAGE } from '@/utils/bad_answer';
 import { BannerEvent, eventBus } from '@/utils/event_bus';
 import { LoadingUtils } from '@/utils/loading_utils';
+import { until, sleep } from '@/test_support/wait';
 
 const FLOORS_0 = `${HomePaths.floors}/0`;
 const FLOORS_1 = `${HomePaths.floors}/1`;
@@ -46,22 +47,6 @@ function feedPage(req: SeenRequest): Answer {
   return { body: envelope({ list, hasNext: end < feed.total, nextValue: end }) };
 }
 
-async function until(check: () => void, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await new Promise((r) => setImmediate(r));
-    }
-  }
-}
-async function sleep(ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) await new Promise((r) => setImmediate(r));
-}
 
 const goodsCalls = () => gw.calls(HomePaths.recommendGoods);
 const sentCursors = () => goodsCalls().map((r) => r.query.get('nextValue'));

@@ -12,6 +12,7 @@ import { SortModel } from '@/pages/home/models/sort_model';
 import { type Answer, envelope, FakeGateway, type SeenRequest } from '@/test_support/fake_gateway';
 import { nodeHttpAdapter } from '@/test_support/node_http_adapter';
 import { LoadingUtils } from '@/utils/loading_utils';
+import { until } from '@/test_support/wait';
 
 const WOMEN = Object.assign(new Categories(), { categoryId: '1', categoryName: '女装' });
 const MEN = Object.assign(new Categories(), { categoryId: '2', categoryName: '男装' });
@@ -39,18 +40,6 @@ const subCategories = (req: SeenRequest): Answer => ({
   body: envelope([{ categoryId: `${req.path.slice(-1)}01`, categoryName: '连衣裙', pictUrl: 'p.svg' }]),
 });
 
-async function until(check: () => void, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await new Promise((r) => setImmediate(r));
-    }
-  }
-}
 
 const goodsCalls = () => gw.calls(CategoryTabPaths.goods);
 const sent = () => goodsCalls().map((r) => [r.query.get('sort'), r.query.get('nextValue')]);
