@@ -57,6 +57,8 @@ function png(w, h, [r, g, b], border) {
 }
 
 function colourOf(name) {
+  // Coupon backgrounds carry white text.
+  if (/juan|coupon/.test(name)) return [236, 74, 45];
   if (/selected|launcher|btn_/.test(name)) return [252, 190, 25];
   if (/^bg_|banner/.test(name)) return [255, 236, 190];
   let h = 0;
