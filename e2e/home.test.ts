@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { byTestId, control, GATEWAY, gatewayState, launch, phone, resetGateway, returningVisitor, screenshot, untilGateway } from './support';
+import { byTestId, control, GATEWAY, gatewayState, phone, returningVisitor, screenshot, untilGateway, browserPerSuite } from './support';
 
 const TABS = '/mall-portal/home/v1/label';
 const FLOORS = '/mall-portal/home/v1/homeContent/0';
@@ -76,20 +76,10 @@ const priceOf = async (page: Page, id: string) =>
   Number(((await byTestId(page, `${id}-price`).first().textContent()) ?? '').replace(/[^\d.]/g, ''));
 
 describe('the home tab in the browser', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launch();
-  });
-  beforeEach(async () => {
-    await resetGateway();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = browserPerSuite();
 
   it('a first-time visitor agrees to the terms and sees every floor, then an endless goods grid', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     await control('seed', { scenario: 'noUpdate' });
     await page.goto(GATEWAY);
     await byTestId(page, 'protocol-dialog').waitFor();
@@ -125,7 +115,7 @@ describe('the home tab in the browser', () => {
   });
 
   it('switches to 女装, sorts by price, toggles rows and grid, and swipes on to 男装', async () => {
-    const { page, context } = await returningVisitor(browser);
+    const { page, context } = await returningVisitor(browser());
     const sent = recordQueries(page, CATEGORY_GOODS);
     await page.goto(GATEWAY);
     await byTestId(page, 'floor-banner-101').waitFor();
@@ -178,7 +168,7 @@ describe('the home tab in the browser', () => {
   });
 
   it('pulls down to refresh the floors and the goods', async () => {
-    const { page, context } = await returningVisitor(browser);
+    const { page, context } = await returningVisitor(browser());
     const goods = recordQueries(page, RECOMMENDED);
     await page.goto(GATEWAY);
     await byTestId(page, 'floor-banner-101').waitFor();
@@ -197,7 +187,7 @@ describe('the home tab in the browser', () => {
   });
 
   it('sends a visitor tapping a goods card to the login page', async () => {
-    const { page, context } = await returningVisitor(browser);
+    const { page, context } = await returningVisitor(browser());
     await page.goto(GATEWAY);
     await byTestId(page, 'floor-banner-101').waitFor();
     await page.mouse.move(187, 500);
@@ -213,7 +203,7 @@ describe('the home tab in the browser', () => {
   });
 
   it('shows the retry view while the tabs fail, and "刷新" recovers', async () => {
-    const { page, context } = await returningVisitor(browser);
+    const { page, context } = await returningVisitor(browser());
     await control('fault', { path: TABS, times: -1, kind: 'status', status: 500 });
     await page.goto(GATEWAY);
     await byTestId(page, 'home-retry').waitFor();

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { byTestId, GATEWAY, launch, resetGateway, returningVisitor, screenshot, untilGateway } from './support';
+import { byTestId, GATEWAY, returningVisitor, screenshot, untilGateway, browserPerSuite } from './support';
 
 const SMS_SEND = '/mall-plus/noauth/v1/sms/send';
 const MEMBER = '/mall-plus/auth/v1/member/current';
@@ -42,20 +42,10 @@ async function openLogin(page: Page): Promise<void> {
 }
 
 describe('sign-in in the browser', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launch();
-  });
-  beforeEach(async () => {
-    await resetGateway();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = browserPerSuite();
 
   it('signs the sample phone in by passing the check and typing the SMS code', async () => {
-    const { page, context } = await returningVisitor(browser);
+    const { page, context } = await returningVisitor(browser());
     await openLogin(page);
     await askForCode(page, '13800138000');
     await untilGateway((s) => (s.calls[SMS_SEND] ?? 0) === 1);
@@ -77,7 +67,7 @@ describe('sign-in in the browser', () => {
   });
 
   it('cancels the check without sending anything', async () => {
-    const { page, context } = await returningVisitor(browser);
+    const { page, context } = await returningVisitor(browser());
     await openLogin(page);
     await byTestId(page, 'login-phone').fill('13800138000');
     await byTestId(page, 'count-down-button').click();
@@ -90,7 +80,7 @@ describe('sign-in in the browser', () => {
   });
 
   it('takes a new phone through the invite binding', async () => {
-    const { page, context } = await returningVisitor(browser);
+    const { page, context } = await returningVisitor(browser());
     await openLogin(page);
     await askForCode(page, '13911112222');
     await byTestId(page, 'login-code').fill('123456');
@@ -106,7 +96,7 @@ describe('sign-in in the browser', () => {
   });
 
   it('signs in by password and by the simulated WeChat', async () => {
-    const { page, context } = await returningVisitor(browser);
+    const { page, context } = await returningVisitor(browser());
     await openLogin(page);
     await byTestId(page, 'login-password').click();
     await byTestId(page, 'password-login-phone').fill('13800138000');

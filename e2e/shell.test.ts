@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { byTestId, GATEWAY, launch, resetGateway, returningVisitor, screenshot, signIn, untilGateway } from './support';
+import { byTestId, GATEWAY, returningVisitor, screenshot, signIn, untilGateway, browserPerSuite } from './support';
 
 const MEMBER = '/mall-plus/auth/v1/member/current';
 const SECURITY = '/mall-plus/auth/v1/security/credentials';
@@ -11,20 +9,10 @@ const RELATIONS = '/mall-neutron/cps/relation/bind/list';
 const REPORT = '/mall-plus/auth/v1/growth/report';
 
 describe('the three-tab shell', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launch();
-  });
-  beforeEach(async () => {
-    await resetGateway();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = browserPerSuite();
 
   it('sends a visitor tapping 我的 to the login page and back to 首页', async () => {
-    const { page, context } = await returningVisitor(browser);
+    const { page, context } = await returningVisitor(browser());
     await page.goto(GATEWAY);
     await byTestId(page, 'main-tab-page').waitFor();
     await screenshot(page, 'shell_visitor');
@@ -38,7 +26,7 @@ describe('the three-tab shell', () => {
   });
 
   it('fetches a signed-in user, renewing an expired token on the way', async () => {
-    const { page, context } = await returningVisitor(browser);
+    const { page, context } = await returningVisitor(browser());
     await signIn(context, 'expired');
     await page.goto(GATEWAY);
     await byTestId(page, 'main-tab-page').waitFor();
@@ -66,7 +54,7 @@ describe('the three-tab shell', () => {
   });
 
   it('puts the login page alone on the stack when the gateway ends the sign-in', async () => {
-    const { page, context } = await returningVisitor(browser);
+    const { page, context } = await returningVisitor(browser());
     await signIn(context, 'kicked');
     await page.goto(GATEWAY);
     await byTestId(page, 'page-/login').waitFor();

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const GATEWAY = process.env.E2E_GATEWAY_URL ?? 'http://localhost:8600';
@@ -123,4 +124,25 @@ export async function returningVisitor(browser: Browser): Promise<{ context: Bro
   const { context, page } = await phone(browser);
   await context.addInitScript(() => window.localStorage.setItem('showProtocolDialog', 'true'));
   return { context, page };
+}
+
+/**
+ * One browser for the tests of a suite and a gateway reset before each test; call it inside
+ * `describe`. Returns the browser's getter.
+ */
+export function browserPerSuite(): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launch();
+  });
+  beforeEach(async () => {
+    await resetGateway();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser has not started');
+    return browser;
+  };
 }

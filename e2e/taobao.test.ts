@@ -1,25 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { byTestId, GATEWAY, launch, resetGateway, returningVisitor, screenshot, signIn, untilGateway } from './support';
+import { byTestId, GATEWAY, returningVisitor, screenshot, signIn, untilGateway, browserPerSuite } from './support';
 
 describe('the Taobao road from the home page', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launch();
-  });
-  beforeEach(async () => {
-    await resetGateway();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = browserPerSuite();
 
   it('authorises Taobao from the home bar, after which the bar is gone', async () => {
-    const { page, context } = await returningVisitor(browser);
+    const { page, context } = await returningVisitor(browser());
     await signIn(context);
     await page.goto(GATEWAY);
     await byTestId(page, 'taobao-auth-bar').waitFor();
@@ -35,7 +23,7 @@ describe('the Taobao road from the home page', () => {
   });
 
   it('opens a partner page of a floor cell in the in-app browser', async () => {
-    const { page, context } = await returningVisitor(browser);
+    const { page, context } = await returningVisitor(browser());
     await signIn(context);
     await page.goto(GATEWAY);
     const cell = page.locator('[data-testid^="floor-fourGrid-"][data-testid$="-item-1"]').first();

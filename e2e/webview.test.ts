@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { byTestId, GATEWAY, launch, phone, resetGateway, screenshot } from './support';
+import { byTestId, GATEWAY, phone, screenshot, browserPerSuite } from './support';
 
 /** The development sites sit on the ports after the gateway's: web site +2, partner +4. */
 function site(offset: number, path: string): string {
@@ -13,24 +11,14 @@ function site(offset: number, path: string): string {
 }
 
 describe('the in-app browser', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launch();
-  });
-  beforeEach(async () => {
-    await resetGateway();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = browserPerSuite();
 
   for (const [name, offset, path, title] of [
     ['an agreement page of the web site', 2, '/user_agreement.html', '用户协议'],
     ['a partner page', 4, '/detail/501', '精选好物 限时直降'],
   ] as const) {
     it(`shows ${name} of another origin with its title`, async () => {
-      const { page, context } = await phone(browser);
+      const { page, context } = await phone(browser());
       const url = site(offset, path);
       await page.goto(`${GATEWAY}/webview_page?url=${encodeURIComponent(url)}`);
       await byTestId(page, 'page-/webview_page').waitFor();
