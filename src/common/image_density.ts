@@ -15,8 +15,8 @@ export function atScreenDensity<T extends Record<string, ImageSourcePropType>>(i
   if (scale === 1) return images;
   const out: Record<string, ImageSourcePropType> = {};
   for (const [name, source] of Object.entries(images)) {
-    const uri = typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;
-    out[name] = typeof uri === 'string' && uri.endsWith('.png') ? { ...source, uri: `${uri.slice(0, -4)}@${scale}x.png` } : source;
+    const file = typeof source === 'object' && source !== null && !Array.isArray(source) ? source : undefined;
+    out[name] = file?.uri?.endsWith('.png') ? { ...file, uri: `${file.uri.slice(0, -4)}@${scale}x.png` } : source;
   }
   return out as T;
 }
