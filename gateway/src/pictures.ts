@@ -237,7 +237,10 @@ export function pictureSvg(kind: string, name: string, text: string | null, size
         background: r.pick(PALETTE),
         title: text ?? name,
         shape: 3,
-        glyph: glyphForTitle(text ?? name),
+        // A sub-category ("<category id>NN") is drawn with the glyph of its category.
+        glyph:
+          (kind === 'subcategory' ? CATEGORY_GLYPHS[categoryById(name.slice(0, -2))?.categoryName ?? ''] : undefined) ??
+          glyphForTitle(text ?? name),
       });
     }
   }

@@ -17,6 +17,8 @@ void describe('the sample pictures', () => {
       assert.ok(glyph, `a goods picture of ${c.categoryName} has a glyph`);
       drawn.add(glyph);
       assert.ok((pictureSvg('category', c.categoryId, null) ?? '').includes(glyph), `the ${c.categoryName} cell has the same glyph`);
+      const sub = pictureSvg('subcategory', `${c.categoryId}01`, c.nouns[0]) ?? '';
+      assert.ok(sub.includes(glyph), `the sub-categories of ${c.categoryName} have its glyph`);
     }
     assert.equal(drawn.size, CATEGORIES.length);
   });
