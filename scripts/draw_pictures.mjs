@@ -14,7 +14,8 @@
 // A drawing is plain SVG with two additions that this script expands before rendering:
 //   <icon name="search" x="0" y="0" size="24" colour="#333333" [filled="true"]
 //         [stroke-width="2"] [opacity="1"]/>   a Tabler icon, stroke width in its 24 grid;
-//   <art name="logo" x="0" y="0" size="48" [opacity="1"]/>   another drawing of this folder.
+//   <art name="logo" x="0" y="0" size="48" [width=".." height=".."] [opacity="1"]/>   another
+//         drawing of this folder (without parameters), at that size.
 // Text in a drawing is set in "Noto Sans CJK SC" (Debian's fonts-noto-cjk, which CI installs
 // too); the script stops with a message when those fonts are missing.
 //
@@ -129,8 +130,9 @@ function artElement(a) {
   const open = svg.slice(svg.indexOf('<svg'), svg.indexOf('>', svg.indexOf('<svg')) + 1);
   const { viewBox } = attributesOf(open);
   const inner = svg.slice(svg.indexOf('>', svg.indexOf('<svg')) + 1, svg.lastIndexOf('</svg>'));
-  const size = a.size ?? 48;
-  const nested = `<svg x="${a.x ?? 0}" y="${a.y ?? 0}" width="${size}" height="${size}" viewBox="${viewBox}">${inner}</svg>`;
+  const width = a.width ?? a.size ?? 48;
+  const height = a.height ?? a.size ?? 48;
+  const nested = `<svg x="${a.x ?? 0}" y="${a.y ?? 0}" width="${width}" height="${height}" viewBox="${viewBox}">${inner}</svg>`;
   return a.opacity ? `<g opacity="${a.opacity}">${nested}</g>` : nested;
 }
 
