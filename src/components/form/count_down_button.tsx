@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '@/common/colors';
-import { Controller, useController, type Type } from '@/framework';
+import type { Controller } from '@/framework';
+import { useBoundController } from '@/framework/hooks';
 
 /** The redraw id of every code button. */
 export const COUNT_DOWN_BUTTON_ID = 'countDownButton';
@@ -19,13 +20,13 @@ export interface CountdownOwner {
 }
 
 /**
- * The registered controller of the form, which the button redraws with under `redrawId`:
- * a controller that owns one countdown, or any controller with `select` picking the
- * countdown to draw (a form with two codes, old and new phone, gives each button its own).
+ * The form's controller, which the button redraws with under `redrawId`: one that owns a
+ * countdown, or any with `select` picking the countdown to draw (a form with two codes, old
+ * and new phone, gives each button its own).
  */
 type CountdownSource<C extends Controller> =
-  | { type: Type<C & CountdownOwner>; select?: undefined }
-  | { type: Type<C>; select: (controller: C) => CountdownOwner };
+  | { controller: C & CountdownOwner; select?: undefined }
+  | { controller: C; select: (controller: C) => CountdownOwner };
 
 export type CountDownButtonProps<C extends Controller> = CountdownSource<C> & {
   redrawId?: string;
@@ -43,7 +44,7 @@ const secondsLabel = (seconds: number) => `${seconds}s`;
 
 /** "获取验证码", or the seconds left while a countdown runs; a tap asks for a code. */
 export function CountDownButton<C extends Controller>({
-  type,
+  controller,
   select,
   redrawId = COUNT_DOWN_BUTTON_ID,
   variant = 'text',
@@ -52,8 +53,8 @@ export function CountDownButton<C extends Controller>({
   style,
   testID = 'count-down-button',
 }: CountDownButtonProps<C>) {
-  const controller = useController<C>(type, redrawId);
-  const owner: CountdownOwner = select ? select(controller) : (controller as C & CountdownOwner);
+  useBoundController(controller, redrawId);
+  const owner: CountdownOwner = select ? select(controller) : controller;
   const idle = owner.countdown >= COUNTDOWN_IDLE;
   const label = idle ? '获取验证码' : runningLabel(owner.countdown);
   if (variant === 'pill') {

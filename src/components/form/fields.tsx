@@ -12,31 +12,28 @@ type PhoneOrCodeProps = PresetProps & {
   unrestricted?: boolean;
 };
 
-/** The phone number: number keyboard, digits only, at most 11; "请输入手机号" unless told. */
-export function PhoneRow({ unrestricted = false, placeholder = '请输入手机号', ...props }: PhoneOrCodeProps) {
-  return (
-    <TextRow
-      {...props}
-      placeholder={placeholder}
-      keyboardType="number-pad"
-      allowed={unrestricted ? undefined : DIGIT_CHAR}
-      maxLength={unrestricted ? undefined : 11}
-    />
-  );
+/** A row of digits on the number keyboard, at most `max` of them unless `unrestricted`. */
+function digitsRow(name: string, defaultPlaceholder: string, max: number) {
+  function Row({ unrestricted = false, placeholder = defaultPlaceholder, ...props }: PhoneOrCodeProps) {
+    return (
+      <TextRow
+        {...props}
+        placeholder={placeholder}
+        keyboardType="number-pad"
+        allowed={unrestricted ? undefined : DIGIT_CHAR}
+        maxLength={unrestricted ? undefined : max}
+      />
+    );
+  }
+  Row.displayName = name;
+  return Row;
 }
 
-/** The SMS code: number keyboard, digits only, at most 6; "请输入验证码" unless told. */
-export function CodeRow({ unrestricted = false, placeholder = '请输入验证码', ...props }: PhoneOrCodeProps) {
-  return (
-    <TextRow
-      {...props}
-      placeholder={placeholder}
-      keyboardType="number-pad"
-      allowed={unrestricted ? undefined : DIGIT_CHAR}
-      maxLength={unrestricted ? undefined : 6}
-    />
-  );
-}
+/** The phone number: digits only, at most 11; "请输入手机号" unless told. */
+export const PhoneRow = digitsRow('PhoneRow', '请输入手机号', 11);
+
+/** The SMS code: digits only, at most 6; "请输入验证码" unless told. */
+export const CodeRow = digitsRow('CodeRow', '请输入验证码', 6);
 
 type PasswordProps = PresetProps & {
   placeholder: string;

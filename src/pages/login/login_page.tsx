@@ -97,7 +97,7 @@ export function LoginPage() {
         }
       >
         <Image source={Images['ic_launcher.png']} style={styles.logo} />
-        <PhoneRow testID="login-phone" {...phone} trailing={<CountDownButton type={LoginController} />} />
+        <PhoneRow testID="login-phone" {...phone} trailing={<CountDownButton controller={controller} />} />
         <CodeRow testID="login-code" {...code} />
         <View style={styles.button}>
           <SubmitButton testID="login-button" label="登录" onPress={login} />

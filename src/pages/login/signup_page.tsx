@@ -24,7 +24,7 @@ export function SignupPage() {
       <FormBody>
         <FormTitle text="注册账号" />
         {/* Letters pasted here stay, and the phone check then refuses them. */}
-        <PhoneRow testID="signup-phone" unrestricted {...phone} trailing={<CountDownButton type={LoginController} />} />
+        <PhoneRow testID="signup-phone" unrestricted {...phone} trailing={<CountDownButton controller={controller} />} />
         <CodeRow testID="signup-code" unrestricted {...code} />
         <View style={styles.button}>
           <SubmitButton testID="signup-button" label="下一步" onPress={next} />
