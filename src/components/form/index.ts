@@ -10,10 +10,10 @@
  * - `PhoneRow` (digits, 11), `CodeRow` (digits, 6), both with `unrestricted` for a form that
  *   filters nothing; `PasswordRow` (shown as "•"; `digits={6}` for the trade password);
  *   `MoneyRow` (digits and ".", `maxLength`, then `PrecisionLimitFormatter` with `decimals`).
- * - `CountDownButton`: "获取验证码" / "59s", redrawn under "countDownButton" of the form's
- *   controller, which owns a `CountdownOwner` (`MessageCodeSender` does the request and the
- *   timer). `variant="pill"` and `enabled` for the filled button; `select` picks one of two
- *   countdowns of one controller.
+ * - `CountDownButton controller={controller}`: "获取验证码" / "59s", redrawn under
+ *   "countDownButton" of the form's controller, a `CountdownOwner` (its `MessageCodeSender`
+ *   does the behaviour check, the request and the timer). `variant="pill"` and `enabled` for
+ *   the filled button; `select` picks one of two countdowns of one controller.
  * - `FormBody` (white, scrolling, a tap outside puts the keyboard away), `FormTitle`,
  *   `SubmitButton`.
  *
@@ -43,7 +43,8 @@
  *     <SubmitButton testID="ok" label="确认" onPress={submit} />
  *
  * A withdrawal amount: `<MoneyRow {...amount} maxLength={balance.length} label="¥"
- * trailing={<全部 />} />`; "全部" sets the text itself (`form.setValue`), past the rules.
+ * trailing={allButton} />`, where "全部" sets the text itself (`form.setValue('amount',
+ * balance)`), past the input rules.
  */
 export { CountDownButton, COUNT_DOWN_BUTTON_ID, COUNTDOWN_IDLE, CODE_IDLE_COLOR, CODE_RUNNING_COLOR } from './count_down_button';
 export type { CountDownButtonProps, CountdownOwner } from './count_down_button';
