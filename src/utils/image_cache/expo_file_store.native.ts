@@ -9,6 +9,8 @@ import type { ImageFileStore } from './storage';
  */
 export function expoFileStore(folder: Directory): ImageFileStore {
   const ensureFolder = () => folder.create({ intermediates: true, idempotent: true });
+  // Asked on every draw: built as text (the names are the cache's own hex digits).
+  const base = folder.uri.endsWith('/') ? folder.uri : `${folder.uri}/`;
   return {
     async write(name, bytes) {
       ensureFolder();
@@ -32,6 +34,6 @@ export function expoFileStore(folder: Directory): ImageFileStore {
       if (folder.exists) folder.delete();
       ensureFolder();
     },
-    uri: (name) => new File(folder, name).uri,
+    uri: (name) => base + name,
   };
 }

@@ -16,6 +16,7 @@ export function expoSqliteStorage(name: string): SqlStorage {
         close: () => db.closeAsync(),
       };
     },
-    destroy: () => deleteDatabaseAsync(name),
+    // A database file that is not there is already gone.
+    destroy: () => deleteDatabaseAsync(name).catch(() => undefined),
   };
 }
