@@ -169,6 +169,12 @@ export const Nav = {
     return { name: route.name, args: argsOf(route) };
   },
 
+  /** The key of the top route (a screen reads its own with `useRoute().key`). */
+  currentRouteKey(): string | undefined {
+    const state = rootState();
+    return state ? topRoute(state).key : undefined;
+  },
+
   /** The names of the routes in the stack, bottom first. */
   routeStack(): string[] {
     return rootState()?.routes.map((r) => r.name) ?? [];

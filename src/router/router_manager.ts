@@ -4,11 +4,9 @@ import { asObject, jsonKind, JsonTypeError, readString } from '@/network/json';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { isRequestError } from '@/network/request_error';
 import { CommonTbkAuthDialog } from '@/pages/common/common_tbk_auth_dialog';
-import { ALBC_INIT_FAILED } from '@/pages/common/tbk_auth_dialog';
 import { CpsProvider } from '@/providers/cps_provider';
 import { UserProvider } from '@/providers/user_provider';
 import { reportBadAnswer } from '@/utils/bad_answer';
-import { LoadingUtils } from '@/utils/loading_utils';
 
 export const SINGLE_DETAIL_PATH = '/mall-portal/api/torvan/v1/singleDetailUrl';
 export const TB_ACTIVITY_LINK_PATH = '/mall-portal/link/v1/tbActivityLink';
@@ -115,11 +113,8 @@ export class RouterManager {
   }
 
   private async routeTaobaoActivity(query: Record<string, string>, user: UserProvider): Promise<void> {
-    const cps = Registry.tryFind(CpsProvider);
-    if (!cps || !(await cps.getAlbcInit())) {
-      LoadingUtils.showToast(ALBC_INIT_FAILED);
-      return;
-    }
+    const cps = await CpsProvider.whenSdkReady();
+    if (!cps) return;
     const cpsType = query.cpsType?.trim();
     if (cpsType === undefined || !DECIMAL.test(cpsType)) return;
     const code = user.cpsRelationCode(Number.parseInt(cpsType, 10));

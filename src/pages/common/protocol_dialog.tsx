@@ -6,6 +6,7 @@ import { Dialogs, RoundTextButton } from '@/components';
 import { Nav } from '@/framework';
 import { commonChannel } from '@/plugin/common_channel';
 import { PreferenceKeys, SharePreferenceProvider } from '@/providers/share_preference_provider';
+import { eventBus, ProtocolAgreedEvent } from '@/utils/event_bus';
 
 export const PROTOCOL_TITLE = 'Lumora平台服务协议及隐私政策';
 export const PROTOCOL_BODY =
@@ -45,7 +46,7 @@ export function ProtocolDialog({ close }: ProtocolDialogProps) {
     // Written to memory at once, so a check that runs right after the dialog sees the consent;
     // a failed disk write is logged by the store.
     SharePreferenceProvider.prefs.setBool(PreferenceKeys.showProtocolDialog, true).catch(() => undefined);
-    ProtocolDialog.onAgreed?.();
+    eventBus.emit(ProtocolAgreedEvent.type, new ProtocolAgreedEvent());
     close();
   };
 
@@ -97,9 +98,6 @@ export function ProtocolDialog({ close }: ProtocolDialogProps) {
     </View>
   );
 }
-
-/** Run after the consent was stored; the home page sets it to mark its controller as agreed. */
-ProtocolDialog.onAgreed = undefined as (() => void) | undefined;
 
 /**
  * Shows the consent dialog. Neither a tap outside nor the back action closes it: only "同意"

@@ -4,9 +4,9 @@ import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
 import { CachedImage } from '@/components/cached_image';
 import { Dialogs } from '@/components';
-import { Nav, Registry } from '@/framework';
+import { Nav } from '@/framework';
 import { DialogButton } from '@/pages/common/dialog_button';
-import { UserProvider } from '@/providers/user_provider';
+import { useUserInfo } from '@/providers/user_state';
 
 export const REAL_NAME_AUTH_ROUTE = '/user/real_name_auth';
 
@@ -20,7 +20,7 @@ export interface RealNameAuthDialogProps {
 /** The prompt to complete real-name verification, under the user's avatar. */
 export function RealNameAuthDialog({ close }: RealNameAuthDialogProps) {
   const { width } = useWindowDimensions();
-  const avatar = Registry.tryFind(UserProvider)?.userInfo?.avatar;
+  const avatar = useUserInfo()?.avatar;
 
   const confirm = () => {
     close();
@@ -59,9 +59,6 @@ export function RealNameAuthDialog({ close }: RealNameAuthDialogProps) {
 RealNameAuthDialog.show = async function show(): Promise<void> {
   await Dialogs.show<void>((close) => <RealNameAuthDialog close={() => close()} />);
 };
-
-// The current-user provider opens the prompt for the screens that need a verified user.
-UserProvider.hooks.showRealNameAuthDialog = () => void RealNameAuthDialog.show();
 
 const styles = StyleSheet.create({
   card: {

@@ -9,7 +9,6 @@ import { UserProvider } from '@/providers/user_provider';
 import { LoadingUtils } from '@/utils/loading_utils';
 import { Log } from '@/utils/log';
 
-export const ALBC_INIT_FAILED = '百川SDK初始化失败，请重试重新打开应用';
 export const TBK_AUTH_FAILED = '淘宝授权失败，请重试';
 
 /** What the dialog reads of the goods being bought: its id. */
@@ -72,11 +71,8 @@ export async function runTbkAuth(detailModel: TbkAuthGoods, close: () => void): 
   if (running) return;
   running = true;
   try {
-    const cps = Registry.tryFind(CpsProvider);
-    if (!cps || !(await cps.getAlbcInit())) {
-      LoadingUtils.showToast(ALBC_INIT_FAILED);
-      return;
-    }
+    const cps = await CpsProvider.whenSdkReady();
+    if (!cps) return;
     const goodsId = detailModel.id ?? '';
     const code = Registry.tryFind(UserProvider)?.cpsRelationCode(1) ?? null;
     if (code) {

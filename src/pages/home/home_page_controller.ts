@@ -1,4 +1,3 @@
-import { ProtocolDialog } from '@/pages/common/protocol_dialog';
 import { ScrollListModel } from '@/common/models/list_models';
 import { CursorPager, FIRST_PAGE } from '@/common/paging/cursor_pager';
 import { ViewState } from '@/enum/view_state';
@@ -12,9 +11,8 @@ import { Data, FloorType, HomePageFloortModel } from '@/pages/home/models/home_p
 import { type Categories, HomePageTabModel } from '@/pages/home/models/home_page_tab_model';
 import { JPushProvider } from '@/providers/jpush_provider';
 import { SharePreferenceProvider } from '@/providers/share_preference_provider';
-import { UserProvider } from '@/providers/user_provider';
 import { reportBadAnswer } from '@/utils/bad_answer';
-import { BannerEvent, eventBus } from '@/utils/event_bus';
+import { BannerEvent, eventBus, listen, ProtocolAgreedEvent, RelationsChangedEvent } from '@/utils/event_bus';
 
 export const HomePaths = {
   tabs: '/mall-portal/home/v1/label',
@@ -51,22 +49,11 @@ export class HomePageController extends Controller {
   /** The recommended goods: cursor paging, restarted by each load of the floors of "0". */
   readonly goodsPager = new CursorPager<Data>({ rule: 'moveCursorOnEveryPage', clearOnRestart: true });
 
-  private readonly removeMessageListener: () => void;
-  private readonly redrawHome = () => this.update();
+  private stopListening: (() => void)[] = [];
 
   constructor() {
     super();
     this.isAgreeProtocol = SharePreferenceProvider.showProtocolDialog;
-    this.removeMessageListener = JPushProvider.addMessageListener(() => void this.requestMessage());
-    UserProvider.hooks.redrawHome = this.redrawHome;
-    ProtocolDialog.onAgreed = () => {
-      this.isAgreeProtocol = true;
-    };
-    if (this.tabModel === undefined) {
-      void this.requestTabDatas();
-      void this.requestMessage();
-      Registry.put(new CategoryTabPageController());
-    }
   }
 
   /** The recommended goods loaded so far, in page order. */
@@ -90,6 +77,19 @@ export class HomePageController extends Controller {
 
   override onInit(): void {
     console.log('HomePageController--onInit');
+    this.stopListening = [
+      JPushProvider.addMessageListener(() => void this.requestMessage()),
+      listen(ProtocolAgreedEvent.type, () => {
+        this.isAgreeProtocol = true;
+      }),
+      // The buy buttons follow the user's Taobao relation.
+      listen(RelationsChangedEvent.type, () => this.update()),
+    ];
+    if (this.tabModel === undefined) {
+      void this.requestTabDatas();
+      void this.requestMessage();
+      Registry.put(new CategoryTabPageController());
+    }
   }
 
   override onReady(): void {
@@ -98,8 +98,8 @@ export class HomePageController extends Controller {
 
   override onClose(): void {
     console.log('HomePageController--onClose');
-    this.removeMessageListener();
-    if (UserProvider.hooks.redrawHome === this.redrawHome) UserProvider.hooks.redrawHome = undefined;
+    this.stopListening.forEach((stop) => stop());
+    this.stopListening = [];
   }
 
   private _setState(state: ViewState): void {

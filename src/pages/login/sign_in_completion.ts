@@ -1,5 +1,6 @@
 import { Nav, Registry } from '@/framework';
 import { UserProvider } from '@/providers/user_provider';
+import { eventBus, SignedInEvent } from '@/utils/event_bus';
 
 /** The route of the three-tab shell. */
 export const MAIN_TAB_ROUTE = '/home';
@@ -11,6 +12,7 @@ export const MAIN_TAB_ROUTE = '/home';
  * of the answer are stored before this runs.
  */
 export function signInCompleted(): void {
+  eventBus.emit(SignedInEvent.type, new SignedInEvent());
   void Registry.tryFind(UserProvider)?.requestCurrentUserInfo();
   void Nav.offAllNamed(MAIN_TAB_ROUTE);
 }

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { BaseURL } from '@/common/base_url';
 import { VersionModel } from '@/common/models/version_model';
 import { DialogHost, Dialogs } from '@/components/dialog_host';
+import { Registry, resetRegistry } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { PreferenceKeys, SharePreferenceProvider } from '@/providers/share_preference_provider';
 import {
@@ -51,7 +52,7 @@ const record = (lastVersion: string | null, compatibleVersion: string | null) =>
 
 /** A provider whose start-up request has been answered. */
 async function started(): Promise<VersionProvider> {
-  const p = new VersionProvider();
+  const p = Registry.put(new VersionProvider(), { permanent: true });
   await until(() => expect(gw.calls(VERSION_PATH)).toHaveLength(1));
   await new Promise((r) => setTimeout(r, 20));
   return p;
@@ -63,6 +64,7 @@ beforeAll(async () => {
 afterAll(() => gw.stop());
 
 beforeEach(async () => {
+  resetRegistry();
   gw.seen.length = 0;
   answer = () => ({ body: envelope(record('1.3.0', '1.0.0')) });
   gw.on(VERSION_PATH, () => answer());
@@ -126,7 +128,10 @@ describe('installed version', () => {
 });
 
 describe('VersionProvider', () => {
-  it('asks for the version record once at construction and keeps it', async () => {
+  it('asks for the version record once when registered (not when built) and keeps it', async () => {
+    new VersionProvider();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(gw.calls(VERSION_PATH)).toHaveLength(0);
     const p = await started();
     expect(gw.calls(VERSION_PATH).map((r) => [r.method, r.query.toString()])).toEqual([['GET', '']]);
     expect(p.versionInfo).toBeInstanceOf(VersionModel);

@@ -6,6 +6,7 @@ import { DialogHost, Dialogs } from '@/components/dialog_host';
 import { Nav } from '@/framework';
 import { PreferenceKeys, SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { CommonUtils } from '@/utils/common_utils';
+import { ClipboardSearchEvent, listen } from '@/utils/event_bus';
 import { CHECK_DELAY_MS, SEARCH_ROUTE, SearchDialogManager } from '@/utils/search_dialog_manager';
 
 jest.mock('expo-clipboard', () => {
@@ -42,7 +43,6 @@ beforeEach(async () => {
   getString.mockImplementation(() => Promise.resolve(board.text));
   board.text = '';
   SearchDialogManager.resetForTests();
-  SearchDialogManager.searchOnTop = undefined;
   await AsyncStorage.clear();
   SharePreferenceProvider.resetForTests();
   await SharePreferenceProvider.init();
@@ -168,11 +168,12 @@ describe('SearchDialogManager', () => {
 
     it.each([
       ['another page on top', '/', [[SEARCH_ROUTE, { content: long }]], []],
-      ['the search page on top', SEARCH_ROUTE, [], [[long]]],
+      ['the search page on top', SEARCH_ROUTE, [], [[long, 'top-7']]],
     ])('with %s', async (_, top, opened, searchedOnTop) => {
       jest.mocked(Nav.currentRoute).mockReturnValue({ name: top, args: {} });
+      jest.spyOn(Nav, 'currentRouteKey').mockReturnValue('top-7');
       const onTop = jest.fn();
-      SearchDialogManager.searchOnTop = onTop;
+      const stop = listen(ClipboardSearchEvent.type, (e) => onTop(e.text, e.routeKey));
       board.text = long;
       await check();
       await act(async () => {
@@ -181,6 +182,7 @@ describe('SearchDialogManager', () => {
       });
       expect(jest.mocked(Nav.toNamed).mock.calls).toEqual(opened);
       expect(onTop.mock.calls).toEqual(searchedOnTop);
+      stop();
       expect([offered(), manager().isShowing, SharePreferenceProvider.localCopyValue]).toEqual([false, false, long]);
     });
   });
