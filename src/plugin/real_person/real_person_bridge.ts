@@ -27,7 +27,7 @@ export class RealPersonBridge {
 
   private static onCall(call: MethodCall): true {
     if (call.method === 'onRealPersonResult') {
-      const result = typeof call.arguments === 'string' ? call.arguments : String(call.arguments ?? '');
+      const result = typeof call.arguments === 'string' ? call.arguments : '';
       console.log(`onRealPersonResult: ${result}`);
       RealPersonBridge.callback?.(result);
     }

@@ -49,7 +49,7 @@ export const ZJMobSim = {
   /** Trades granted, oldest first. */
   trades: [] as ZJMobSimTrade[],
   /** Sends one call to the app's handler, as the native side does, and gives its answer. */
-  async deliver(method: ZJMobCallName | string, args: unknown = null): Promise<unknown> {
+  async deliver(method: string, args: unknown = null): Promise<unknown> {
     const handler = ZJMobSim.handler;
     const answer = handler ? await handler({ method, arguments: args }) : undefined;
     ZJMobSim.delivered.push({ method, arguments: args, answer });
