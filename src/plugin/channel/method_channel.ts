@@ -50,8 +50,8 @@ interface IncomingCall {
 
 /** One handler per channel name: a later handler for the same name replaces the earlier one. */
 const handlers = new Map<string, MethodCallHandler>();
-/** The module whose call events are heard, and that subscription: one for the whole run. */
-let hearing: { mod: ChannelsModule; remove: () => void } | undefined;
+/** Whether the native side's calls are heard: one subscription for the whole run. */
+let hearing = false;
 
 async function answer(mod: ChannelsModule, raw: IncomingCall): Promise<void> {
   if (typeof raw?.callId !== 'number' || typeof raw.channel !== 'string') return;
@@ -72,11 +72,18 @@ async function answer(mod: ChannelsModule, raw: IncomingCall): Promise<void> {
 
 function hearCalls(): void {
   const mod = nativeModule();
-  if (!mod || hearing?.mod === mod) return;
-  hearing?.remove();
-  const sub = new NativeEventEmitter(mod).addListener(CALL_EVENT_NAME, (raw: IncomingCall) => void answer(mod, raw));
-  hearing = { mod, remove: () => sub.remove() };
+  if (!mod || hearing) return;
+  hearing = true;
+  // Every native event reaches the app through one emitter; the answer goes to the module
+  // that is there when the call arrives.
+  new NativeEventEmitter(mod).addListener(CALL_EVENT_NAME, (raw: IncomingCall) => {
+    const current = nativeModule();
+    if (current) void answer(current, raw);
+  });
 }
+
+// Calls on a channel that has no handler yet are answered too (as not implemented).
+hearCalls();
 
 export class MethodChannel {
   constructor(readonly name: string) {}

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Dialogs } from '@/components';
+import { Dialogs } from '@/components/dialog_host';
 
 /**
  * Who watches the simulated videos: a person at the screen ("user": the layer waits for the
