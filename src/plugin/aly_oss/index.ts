@@ -1,15 +1,8 @@
-import type { MethodCallHandler } from '../channel/method_channel';
+import { SimNativeCalls } from '../channel/sim_native_calls';
 import type { AlyOssAnswer, AlyOssChannelApi, AlyOssInitArgs, AlyOssUploadArgs } from './types';
 
 /** How the simulated storage reports the next uploads: stored, "false", or never. */
 export type AlyOssSimResult = 'success' | 'false' | 'none';
-
-export interface AlyOssSimDelivery {
-  method: string;
-  arguments: Record<string, string>;
-  /** What the app's handler answered; undefined while no handler was installed. */
-  answer: unknown;
-}
 
 /**
  * Simulated object-storage SDK for the browser build and the tests. "init" answers with the
@@ -35,16 +28,9 @@ export const AlyOssSim = {
   objects: new Map<string, string>(),
   /** Clients that were initialised. */
   initialised: new Set<string>(),
-  handler: null as MethodCallHandler | null,
-  delivered: [] as AlyOssSimDelivery[],
+  /** The SDK's calls into the app; tests may make calls of their own with `deliver`. */
+  incoming: new SimNativeCalls(),
   held: [] as (() => Promise<void>)[],
-  /** Sends one call to the app's handler, as the native side does, and gives its answer. */
-  async deliver(method: string, args: Record<string, string>): Promise<unknown> {
-    const handler = AlyOssSim.handler;
-    const answer = handler ? await handler({ method, arguments: args }) : undefined;
-    AlyOssSim.delivered.push({ method, arguments: args, answer });
-    return answer;
-  },
   /** Reports the results held back, oldest first (or only the upload of `requestId`). */
   async release(requestId?: string): Promise<void> {
     const due = AlyOssSim.held.filter((h) => requestId === undefined || heldIds.get(h) === requestId);
@@ -62,7 +48,7 @@ export const AlyOssSim = {
     AlyOssSim.channelErrors = new Set();
     AlyOssSim.objects = new Map();
     AlyOssSim.initialised = new Set();
-    AlyOssSim.delivered = [];
+    AlyOssSim.incoming.clear();
     AlyOssSim.held = [];
   },
 };
@@ -83,11 +69,11 @@ function resultReport(args: AlyOssUploadArgs, result: AlyOssSimResult, stored: b
   return async () => {
     const success = stored && result === 'success';
     if (success) {
-      await AlyOssSim.deliver('onProgress', { ...base, success: 'true', currentSize: String(Math.floor(AlyOssSim.fileSize / 2)), totalSize: total });
-      await AlyOssSim.deliver('onProgress', { ...base, success: 'true', currentSize: total, totalSize: total });
+      await AlyOssSim.incoming.deliver('onProgress', { ...base, success: 'true', currentSize: String(Math.floor(AlyOssSim.fileSize / 2)), totalSize: total });
+      await AlyOssSim.incoming.deliver('onProgress', { ...base, success: 'true', currentSize: total, totalSize: total });
       AlyOssSim.objects.set(`${base.bucket}/${base.key}`, args.file);
     }
-    await AlyOssSim.deliver('onUpload', { ...base, success: success ? 'true' : 'false' });
+    await AlyOssSim.incoming.deliver('onUpload', { ...base, success: success ? 'true' : 'false' });
   };
 }
 
@@ -115,7 +101,7 @@ export const upload: AlyOssChannelApi['upload'] = async (args): Promise<AlyOssAn
 };
 
 export const setMethodCallHandler: AlyOssChannelApi['setMethodCallHandler'] = (handler) => {
-  AlyOssSim.handler = handler;
+  AlyOssSim.incoming.handler = handler;
 };
 
 export const alyOssChannel = { init, upload, setMethodCallHandler } satisfies AlyOssChannelApi;

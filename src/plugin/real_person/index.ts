@@ -1,4 +1,4 @@
-import type { MethodCallHandler } from '../channel/method_channel';
+import { SimNativeCalls } from '../channel/sim_native_calls';
 import type { RealPersonChannelApi, StartRealPersonArgs } from './types';
 
 /**
@@ -7,13 +7,6 @@ import type { RealPersonChannelApi, StartRealPersonArgs } from './types';
  * ("startError").
  */
 export type RealPersonSimOutcome = 'SUCCESS' | 'FAIL' | 'CANCEL' | 'CANCLE' | 'none' | 'startError';
-
-export interface RealPersonSimDelivery {
-  method: string;
-  arguments: unknown;
-  /** What the app's handler answered; undefined while no handler was installed. */
-  answer: unknown;
-}
 
 /**
  * Simulated real-person verification SDK for the browser build and the tests. Every start is
@@ -25,20 +18,13 @@ export const RealPersonSim = {
   outcome: 'SUCCESS' as RealPersonSimOutcome,
   /** How long the face check takes. */
   delayMs: 1500,
-  handler: null as MethodCallHandler | null,
-  delivered: [] as RealPersonSimDelivery[],
-  /** Sends one call to the app's handler, as the native side does, and gives its answer. */
-  async deliver(method: string, args: unknown): Promise<unknown> {
-    const handler = RealPersonSim.handler;
-    const answer = handler ? await handler({ method, arguments: args }) : undefined;
-    RealPersonSim.delivered.push({ method, arguments: args, answer });
-    return answer;
-  },
+  /** The SDK's calls into the app; tests may make calls of their own with `deliver`. */
+  incoming: new SimNativeCalls(),
   reset(): void {
     RealPersonSim.calls = [];
     RealPersonSim.outcome = 'SUCCESS';
     RealPersonSim.delayMs = 1500;
-    RealPersonSim.delivered = [];
+    RealPersonSim.incoming.clear();
   },
 };
 
@@ -51,11 +37,11 @@ export const startRealPerson: RealPersonChannelApi['startRealPerson'] = async (a
   await Promise.resolve();
   if (outcome === 'startError') throw new Error('平台通道 ali_realperson 不可用 (startRealPerson)');
   if (outcome === 'none') return;
-  setTimeout(() => void RealPersonSim.deliver('onRealPersonResult', outcome).catch(() => undefined), RealPersonSim.delayMs);
+  setTimeout(() => void RealPersonSim.incoming.deliver('onRealPersonResult', outcome).catch(() => undefined), RealPersonSim.delayMs);
 };
 
 export const setMethodCallHandler: RealPersonChannelApi['setMethodCallHandler'] = (handler) => {
-  RealPersonSim.handler = handler;
+  RealPersonSim.incoming.handler = handler;
 };
 
 export const realPersonChannel = { startRealPerson, setMethodCallHandler } satisfies RealPersonChannelApi;

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { SimRewardVideo } from '@/plugin/reward_video_sim/sim_reward_video';
 
-import type { MethodCallHandler } from '../channel/method_channel';
+import { SimNativeCalls } from '../channel/sim_native_calls';
 import type { ZJMobCallName, ZJMobChannelApi, ZJShowRewardArgs } from './types';
 
 /**
@@ -11,13 +11,6 @@ import type { ZJMobCallName, ZJMobChannelApi, ZJShowRewardArgs } from './types';
  * itself fails ("channelError": nothing is sent).
  */
 export type ZJMobSimOutcome = 'play' | 'onZjAdError' | 'onZjAdShowError' | 'channelError';
-
-export interface ZJMobSimDelivery {
-  method: string;
-  arguments: unknown;
-  /** What the app's handler answered; undefined while no handler was installed. */
-  answer: unknown;
-}
 
 /** A trade the simulated SDK granted: what the app reports to claim the reward. */
 export interface ZJMobSimTrade {
@@ -44,27 +37,16 @@ export const ZJMobSim = {
   announceTradeId: true as boolean,
   /** How long a video takes to load. */
   loadMs: 300,
-  handler: null as MethodCallHandler | null,
-  delivered: [] as ZJMobSimDelivery[],
+  /** The SDK's calls into the app; tests may make calls of their own with `deliver`. */
+  incoming: new SimNativeCalls(),
   /** Trades granted, oldest first. */
   trades: [] as ZJMobSimTrade[],
-  /** Sends one call to the app's handler, as the native side does, and gives its answer. */
-  async deliver(method: string, args: unknown = null): Promise<unknown> {
-    const handler = ZJMobSim.handler;
-    const answer = handler ? await handler({ method, arguments: args }) : undefined;
-    ZJMobSim.delivered.push({ method, arguments: args, answer });
-    return answer;
-  },
-  /** The methods delivered so far, in order. */
-  get deliveredMethods(): string[] {
-    return ZJMobSim.delivered.map((d) => d.method);
-  },
   reset(): void {
     ZJMobSim.calls = [];
     ZJMobSim.outcome = 'play';
     ZJMobSim.announceTradeId = true;
     ZJMobSim.loadMs = 300;
-    ZJMobSim.delivered = [];
+    ZJMobSim.incoming.clear();
     ZJMobSim.trades = [];
   },
 };
@@ -77,7 +59,7 @@ let tradeSerial = 0;
 
 /** Queues a call, so that the app hears the SDK's calls in the order they were made. */
 function send(method: ZJMobCallName, args: unknown = null): void {
-  queue = queue.then(() => ZJMobSim.deliver(method, args)).catch(() => undefined);
+  queue = queue.then(() => ZJMobSim.incoming.deliver(method, args)).catch(() => undefined);
 }
 
 function play(request: ZJShowRewardArgs, outcome: ZJMobSimOutcome, android: boolean): void {
@@ -123,7 +105,7 @@ export const showReward: ZJMobChannelApi['showReward'] = async (args) => {
 };
 
 export const setMethodCallHandler: ZJMobChannelApi['setMethodCallHandler'] = (handler) => {
-  ZJMobSim.handler = handler;
+  ZJMobSim.incoming.handler = handler;
 };
 
 export const zjmobChannel = { showReward, setMethodCallHandler } satisfies ZJMobChannelApi;

@@ -1,17 +1,9 @@
 import { AlyOssSim } from '@/plugin/aly_oss';
-import { AlyOss, InitRequest, UploadRequest, type ProgressResponse, type UploadResponse } from '@/plugin/aly_oss/aly_oss';
+import { InitRequest, UploadRequest } from '@/plugin/aly_oss/aly_oss';
+import { recordingOssClient as client } from '@/test_support/aly_oss_client';
 
 let serial = 0;
 const id = () => `req-${++serial}`;
-
-function client() {
-  const oss = new AlyOss();
-  const progress: ProgressResponse[] = [];
-  const results: UploadResponse[] = [];
-  oss.onProgress((p) => progress.push(p));
-  oss.onUpload((r) => results.push(r));
-  return { oss, progress, results };
-}
 
 async function initialised(answerWithId = true) {
   const c = client();
@@ -55,6 +47,7 @@ describe('simulated object storage', () => {
     ]);
     expect(results.map((r) => [r.success, r.requestId, r.bucket, r.key])).toEqual([[true, requestId, 'bucket-a', 'k1.jpg']]);
     expect(AlyOssSim.objects.get('bucket-a/k1.jpg')).toBe('file:///one.jpg');
+    expect(AlyOssSim.incoming.delivered.map((d) => d.answer)).toEqual([true, true, true]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { AlyOss, InitRequest, ProgressResponse, UploadRequest, UploadResponse } from '@/plugin/aly_oss/aly_oss';
+import { recordingOssClient as client } from '@/test_support/aly_oss_client';
 import type { AlyOssChannelApi } from '@/plugin/aly_oss/types';
 import { NativeChannelsFake } from '@/test_support/native_channels_fake';
 
@@ -22,15 +23,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   native.uninstall();
 });
-
-function client() {
-  const oss = new AlyOss();
-  const progress: ProgressResponse[] = [];
-  const results: UploadResponse[] = [];
-  oss.onProgress((p) => progress.push(p));
-  oss.onUpload((r) => results.push(r));
-  return { oss, progress, results };
-}
 
 const result = (instanceId: string, extra: Record<string, unknown> = {}) => ({
   instanceId,

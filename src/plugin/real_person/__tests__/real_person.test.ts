@@ -28,7 +28,7 @@ describe('simulated real-person verification', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(results).toEqual(heard);
     expect(RealPersonSim.calls).toEqual([{ token: 'token-1' }]);
-    expect(RealPersonSim.delivered.map((d) => d.answer)).toEqual(heard.map(() => true));
+    expect(RealPersonSim.incoming.delivered.map((d) => d.answer)).toEqual(heard.map(() => true));
   });
 
   it('a failed start rejects and reports nothing', async () => {

@@ -45,10 +45,10 @@ describe('simulated gift-pack video SDK', () => {
   it('elsewhere than Android: the reward call carries the trade, every call answered with null', async () => {
     const { plugin, reward } = await listening();
     await watch(plugin);
-    expect(ZJMobSim.deliveredMethods).toEqual([...SHOWN, 'onZjAdVideoComplete', 'onZjAdReward', 'onZjAdClose']);
+    expect(ZJMobSim.incoming.methods).toEqual([...SHOWN, 'onZjAdVideoComplete', 'onZjAdReward', 'onZjAdClose']);
     const [trade] = ZJMobSim.trades;
     expect(reward).toHaveBeenCalledWith(trade.tradeId, 'slot-1', trade.tradeKey);
-    expect(ZJMobSim.delivered.every((d) => d.answer === null)).toBe(true);
+    expect(ZJMobSim.incoming.delivered.every((d) => d.answer === null)).toBe(true);
     expect([plugin.isPlaying, LoadingUtils.current.loading.visible]).toEqual([false, false]);
   });
 
@@ -58,8 +58,8 @@ describe('simulated gift-pack video SDK', () => {
     it('announces the trade when the video shows and the reward carries nothing', async () => {
       const { plugin, reward } = await listening();
       await watch(plugin);
-      expect(ZJMobSim.deliveredMethods).toEqual([...SHOWN, 'onZjAdTradeId', 'onZjAdVideoComplete', 'onZjAdReward', 'onZjAdClose']);
-      expect(ZJMobSim.delivered.find((d) => d.method === 'onZjAdReward')?.arguments).toBeNull();
+      expect(ZJMobSim.incoming.methods).toEqual([...SHOWN, 'onZjAdTradeId', 'onZjAdVideoComplete', 'onZjAdReward', 'onZjAdClose']);
+      expect(ZJMobSim.incoming.delivered.find((d) => d.method === 'onZjAdReward')?.arguments).toBeNull();
       const [trade] = ZJMobSim.trades;
       expect(reward).toHaveBeenCalledWith(trade.tradeId, 'slot-1', trade.tradeKey);
     });
@@ -76,7 +76,7 @@ describe('simulated gift-pack video SDK', () => {
   it('a video closed before its end grants nothing and allows the next request', async () => {
     const { plugin, reward } = await listening();
     await watch(plugin, 'skip');
-    expect(ZJMobSim.deliveredMethods).toEqual([...SHOWN, 'onZjAdClose']);
+    expect(ZJMobSim.incoming.methods).toEqual([...SHOWN, 'onZjAdClose']);
     expect(reward).not.toHaveBeenCalled();
     expect(plugin.isPlaying).toBe(false);
   });
@@ -88,7 +88,7 @@ describe('simulated gift-pack video SDK', () => {
     ZJMobSim.outcome = outcome;
     const { plugin, reward } = await listening();
     await watch(plugin);
-    expect(ZJMobSim.deliveredMethods).toEqual(calls);
+    expect(ZJMobSim.incoming.methods).toEqual(calls);
     expect(toasts).toEqual(shown);
     expect([plugin.isPlaying, LoadingUtils.current.loading.visible]).toEqual([false, false]);
     expect(reward).not.toHaveBeenCalled();
@@ -99,7 +99,7 @@ describe('simulated gift-pack video SDK', () => {
     const { plugin } = await listening();
     await expect(plugin.showReward('slot-1', 'u')).rejects.toThrow('com.tavo.app/zjmob');
     await jest.advanceTimersByTimeAsync(5000);
-    expect(ZJMobSim.delivered).toEqual([]);
+    expect(ZJMobSim.incoming.delivered).toEqual([]);
     expect(plugin.isPlaying).toBe(false);
     ZJMobSim.outcome = 'play';
     await plugin.showReward('slot-1', 'u');
