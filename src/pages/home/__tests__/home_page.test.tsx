@@ -274,6 +274,22 @@ describe('a category tab', () => {
     expect(sentSorts()).toEqual([['6', null], ...steps.map(([, code]) => [code, null])]);
   });
 
+  it('refreshes on a pull while a load-more is on its way, and drops the late page', async () => {
+    render(<CategoryTabPage category={WOMEN} />);
+    await screen.findByTestId('goods-card-6-0');
+    gw.on(CategoryTabPaths.goods, (req) => ({ ...goodsPage(req), delayMs: req.query.has('nextValue') ? 300 : 0 }));
+    const list = screen.getByTestId('category-tab-1');
+    await act(async () => fireEvent(list, 'endReached'));
+    await until(() => expect(sentSorts()).toEqual([['6', null], ['6', '20']]));
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await until(() => expect(sentSorts()).toEqual([['6', null], ['6', '20'], ['6', null]]));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(Registry.find(CategoryTabPageController).tabOf(WOMEN).goodsList.map((g) => g.id)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `6-${i}`),
+    );
+    expect(screen.queryByTestId('goods-card-6-20')).toBeNull();
+  });
+
   it('toggles rows and grid without a request', async () => {
     render(<CategoryTabPage category={WOMEN} />);
     await screen.findByTestId('goods-card-6-0');
