@@ -53,6 +53,7 @@ export function HomePage() {
   useEffect(() => {
     const pending = timers.current;
     return () => {
+      console.log('首页注销');
       pending.forEach(clearTimeout);
       pending.clear();
     };
@@ -86,7 +87,8 @@ export function HomePage() {
     }
   });
 
-  if (viewState !== ViewState.data) return <RetryView />;
+  // A new token per build: the retry view checks the network again for each one.
+  if (viewState !== ViewState.data) return <RetryView build={{}} />;
   return <HomeScreen />;
 }
 
@@ -217,24 +219,30 @@ function TaobaoAuthBar() {
   );
 }
 
-function RetryView() {
+/**
+ * Shown while the tabs are not loaded. Each build of the home page checks the network anew;
+ * until the check answers, the page counts as loading.
+ */
+function RetryView({ build }: { build: object }) {
   const controller = useController(HomePageController);
   const { width } = useWindowDimensions();
   const [offline, setOffline] = useState(false);
 
   useEffect(() => {
     let live = true;
+    setOffline(false);
     NetInfo.fetch()
       .then((s) => live && setOffline(s.isConnected === false))
       .catch(() => undefined);
     return () => {
       live = false;
     };
-  });
+  }, [build]);
 
-  const retry = async () => {
-    await controller.requestTabDatas();
-    await controller.requestMessage();
+  // The three requests go out at once, in this order; none waits for another.
+  const retry = () => {
+    void controller.requestTabDatas();
+    void controller.requestMessage();
     void Registry.find(UserProvider).requestCurrentUserInfo();
   };
 
@@ -242,7 +250,7 @@ function RetryView() {
     <View style={styles.retry} testID="home-retry">
       <Image source={Images['img_error_loading.png']} style={{ width, height: width * 0.6 }} resizeMode="contain" />
       <Text style={styles.retryText}>{offline ? '网页加载失败' : '网页正在加载...'}</Text>
-      <Pressable testID="home-retry-button" style={styles.retryButton} onPress={() => void retry()}>
+      <Pressable testID="home-retry-button" style={styles.retryButton} onPress={retry}>
         <Text style={styles.retryButtonText}>刷新</Text>
       </Pressable>
     </View>
