@@ -1,18 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
-import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabView } from 'react-native-tab-view';
 
 import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
@@ -30,6 +20,7 @@ import { CpsProvider } from '@/providers/cps_provider';
 import { UserProvider } from '@/providers/user_provider';
 import { VersionProvider } from '@/providers/version_provider';
 import { LoadingUtils } from '@/utils/loading_utils';
+import { Log } from '@/utils/log';
 import { SearchDialogManager } from '@/utils/search_dialog_manager';
 import { UIUtils } from '@/utils/ui_utils';
 
@@ -92,37 +83,27 @@ export function HomePage() {
   return <HomeScreen />;
 }
 
+interface CategoryRoute {
+  key: string;
+  category: Categories;
+}
+
 function HomeScreen() {
   const controller = useController(HomePageController);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
+  // The selected tab; a redraw keeps it.
   const [index, setIndex] = useState(0);
-  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
-  // Each page is as tall as the tab view, so its list scrolls (and recycles) inside it.
-  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
-  const pager = useRef<ScrollView>(null);
-  const categories: readonly Categories[] = controller.tabModel?.categories ?? [];
+  const categories = controller.tabModel?.categories;
+  const routes = useMemo<CategoryRoute[]>(
+    () => (categories ?? []).map((category, i) => ({ key: `${category.categoryId ?? ''}-${i}`, category })),
+    [categories],
+  );
   const user = Registry.find(UserProvider);
 
   const select = (i: number) => {
+    Log.d(`首页tab切换 ${i}`);
     setIndex(i);
-    setOpened((o) => (o.has(i) ? o : new Set([...o, i])));
-    pager.current?.scrollTo({ x: i * width, animated: false });
-  };
-
-  const pageAt = (x: number) => {
-    const i = Math.round(x / width);
-    if (i !== index && i >= 0 && i < categories.length) select(i);
-  };
-  const onSwipe = (e: NativeSyntheticEvent<NativeScrollEvent>) => pageAt(e.nativeEvent.contentOffset.x);
-
-  // The browser reports no end of a swipe: the page is taken once the scrolling has rested.
-  const swipeRest = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(swipeRest.current), []);
-  const onWebScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = e.nativeEvent.contentOffset.x;
-    clearTimeout(swipeRest.current);
-    swipeRest.current = setTimeout(() => pageAt(x), 150);
   };
 
   const openMessages = async () => {
@@ -167,23 +148,22 @@ function HomeScreen() {
         </View>
       </View>
       <View style={styles.body}>
-        <ScrollView
-          ref={pager}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
-          onMomentumScrollEnd={onSwipe}
-          onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
-          scrollEventThrottle={100}
-          testID="home-tab-view"
-        >
-          {categories.map((c, i) => (
-            <View key={`${c.categoryId ?? ''}-${i}`} style={{ width, height: pageHeight }}>
-              {opened.has(i) ? i === 0 ? <HomeTabPage category={c} /> : <CategoryTabPage category={c} /> : null}
-            </View>
-          ))}
-        </ScrollView>
+        <View style={styles.body} testID="home-tab-view">
+          {routes.length > 0 ? (
+            // One page per category, swiped or chosen in the tab bar above; a page is made the
+            // first time its tab is shown and kept from then on.
+            <TabView<CategoryRoute>
+              navigationState={{ index: Math.min(index, routes.length - 1), routes }}
+              onIndexChange={select}
+              renderScene={({ route }) =>
+                route.key === routes[0].key ? <HomeTabPage category={route.category} /> : <CategoryTabPage category={route.category} />
+              }
+              renderTabBar={() => null}
+              lazy
+              initialLayout={{ width }}
+            />
+          ) : null}
+        </View>
         {user.cpsRelationCode(1) === null && <TaobaoAuthBar />}
       </View>
     </View>

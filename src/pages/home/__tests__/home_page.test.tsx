@@ -207,6 +207,17 @@ describe('the tabs', () => {
     act(() => c.update());
     expect([selected(0), selected(1)]).toEqual([false, true]);
   });
+
+  it('a swipe to the next page selects its tab and makes the page', async () => {
+    await controller();
+    await renderHome();
+    const [pager] = screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => typeof n.props.onPageSelected === 'function');
+    act(() => {
+      (pager.props as { onPageSelected: (e: object) => void }).onPageSelected({ nativeEvent: { position: 1 } });
+    });
+    await until(() => screen.getByTestId('goods-card-6-0'));
+    expect([selected(0), selected(1)]).toEqual([false, true]);
+  });
 });
 
 describe('start-up dialogs', () => {
