@@ -20,7 +20,6 @@ import { CpsProvider } from '@/providers/cps_provider';
 import { UserProvider } from '@/providers/user_provider';
 import { VersionProvider } from '@/providers/version_provider';
 import { LoadingUtils } from '@/utils/loading_utils';
-import { Log } from '@/utils/log';
 import { SearchDialogManager } from '@/utils/search_dialog_manager';
 import { UIUtils } from '@/utils/ui_utils';
 
@@ -101,11 +100,6 @@ function HomeScreen() {
   );
   const user = Registry.find(UserProvider);
 
-  const select = (i: number) => {
-    Log.d(`首页tab切换 ${i}`);
-    setIndex(i);
-  };
-
   const openMessages = async () => {
     if (!user.isLogin()) {
       void Nav.toNamed('/login');
@@ -136,7 +130,7 @@ function HomeScreen() {
         <View style={styles.strip}>
           <View style={styles.band}>
             <View style={styles.tabs}>
-              <HomeTabBar tabs={controller.tabTitles} index={index} onChange={select} />
+              <HomeTabBar tabs={controller.tabTitles} index={index} onChange={setIndex} />
             </View>
             <Pressable
               testID="home-all-categories"
@@ -154,7 +148,7 @@ function HomeScreen() {
             // first time its tab is shown and kept from then on.
             <TabView<CategoryRoute>
               navigationState={{ index: Math.min(index, routes.length - 1), routes }}
-              onIndexChange={select}
+              onIndexChange={setIndex}
               renderScene={({ route }) =>
                 route.key === routes[0].key ? <HomeTabPage category={route.category} /> : <CategoryTabPage category={route.category} />
               }
