@@ -90,13 +90,13 @@ describe('MainTabPage', () => {
     await act(async () => fireEvent.press(screen.getByTestId('main-tab-2')));
     await act(async () => void Nav.toNamed('/home/search'));
     await act(async () => Nav.back());
-    expect(MainTabPageState.onMineShown).toHaveBeenCalledTimes(1);
+    expect(mineShown).toHaveBeenCalledTimes(1);
     await act(async () => fireEvent.press(screen.getByTestId('main-tab-0')));
     await act(async () => fireEvent.press(screen.getByTestId('main-tab-2')));
     await act(async () => fireEvent.press(screen.getByTestId('main-tab-0')));
     expect(screen.getByTestId('home-page')).toBeTruthy();
     expect(homeMade.count).toBe(1);
-    expect(MainTabPageState.onMineShown).toHaveBeenCalledTimes(2);
+    expect(mineShown).toHaveBeenCalledTimes(2);
   });
 
   it('runs the clipboard check on a return from the background, not on a mere resume', async () => {
