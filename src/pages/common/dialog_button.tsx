@@ -5,10 +5,10 @@ import { RoundTextButton } from '@/components';
 
 export interface DialogButtonProps {
   label: string;
-  /** Width of the box the button fills. */
-  width: number;
+  /** Width of the box the button fills; without it the box is sized by `style`. */
+  width?: number;
   labelStyle: StyleProp<TextStyle>;
-  /** Brand yellow by default. */
+  /** Brand yellow by default; 'transparent' for a secondary button. */
   fillColor?: string;
   /** The fill colour by default. */
   borderColor?: string;

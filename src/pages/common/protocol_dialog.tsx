@@ -2,7 +2,8 @@ import { BackHandler, Platform, ScrollView, StyleSheet, Text, View } from 'react
 
 import { Colors } from '@/common/colors';
 import { Settings } from '@/common/settings';
-import { Dialogs, RoundTextButton } from '@/components';
+import { Dialogs } from '@/components';
+import { DialogButton } from '@/pages/common/dialog_button';
 import { Nav } from '@/framework';
 import { commonChannel } from '@/plugin/common_channel';
 import { PreferenceKeys, SharePreferenceProvider } from '@/providers/share_preference_provider';
@@ -16,6 +17,7 @@ export const USER_AGREEMENT_PATH = '/user_agreement.html';
 export const PRIVACY_AGREEMENT_PATH = '/privacy_agreement.html';
 
 const SECONDARY = '#C18C00';
+const BUTTON_WIDTH = 106;
 
 function openAgreement(path: string): void {
   Nav.toNamed('/webview_page', { url: `${Settings.webSiteUrl}${path}` }).catch((e: unknown) =>
@@ -70,29 +72,23 @@ export function ProtocolDialog({ close }: ProtocolDialogProps) {
           </Text>
         </Text>
         <View style={styles.buttons}>
-          <View style={styles.button}>
-            <RoundTextButton
-              testID="protocol-disagree"
-              height={36}
-              radius={18}
-              borderColor={SECONDARY}
-              borderWidth={0.5}
-              text={<Text style={styles.secondaryLabel}>不同意</Text>}
-              onPress={exitApp}
-            />
-          </View>
-          <View style={styles.button}>
-            <RoundTextButton
-              testID="protocol-agree"
-              height={36}
-              radius={18}
-              fillColor={Colors.brand}
-              borderColor={Colors.brand}
-              borderWidth={0}
-              text={<Text style={styles.mainLabel}>同意</Text>}
-              onPress={agree}
-            />
-          </View>
+          <DialogButton
+            testID="protocol-disagree"
+            label="不同意"
+            width={BUTTON_WIDTH}
+            fillColor="transparent"
+            borderColor={SECONDARY}
+            borderWidth={0.5}
+            labelStyle={styles.secondaryLabel}
+            onPress={exitApp}
+          />
+          <DialogButton
+            testID="protocol-agree"
+            label="同意"
+            width={BUTTON_WIDTH}
+            labelStyle={styles.mainLabel}
+            onPress={agree}
+          />
         </View>
       </View>
     </View>
@@ -120,7 +116,6 @@ const styles = StyleSheet.create({
   links: { fontSize: 12, color: '#787673' },
   link: { color: '#FCBE1A' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14 },
-  button: { width: 106 },
   secondaryLabel: { fontSize: 16, fontWeight: 'bold', color: SECONDARY },
   mainLabel: { fontSize: 16, fontWeight: 'bold', color: Colors.text },
 });

@@ -2,7 +2,8 @@ import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native
 
 import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
-import { Dialogs, RoundTextButton } from '@/components';
+import { Dialogs } from '@/components';
+import { DialogButton } from '@/pages/common/dialog_button';
 import { Registry } from '@/framework';
 import { CpsProvider } from '@/providers/cps_provider';
 import { UserProvider } from '@/providers/user_provider';
@@ -44,18 +45,13 @@ export function TbkAuthView({ onAuthorise, testID }: TbkAuthViewProps) {
       <Text style={[styles.body, styles.last]}>
         涉及比价行为的商品，<Text style={styles.warning}>自购无法返现</Text>
       </Text>
-      <View style={styles.fullWidth}>
-        <RoundTextButton
+      <DialogButton
         testID="tbk-auth-button"
-        height={36}
-        radius={18}
-        fillColor={Colors.brand}
-        borderColor={Colors.brand}
-        borderWidth={0}
-        text={<Text style={styles.buttonText}>前往淘宝授权</Text>}
+        label="前往淘宝授权"
+        style={styles.fullWidth}
+        labelStyle={styles.buttonText}
         onPress={onAuthorise}
-        />
-      </View>
+      />
     </View>
   );
 }
