@@ -50,7 +50,6 @@ export class UserProvider {
   private stopListening: (() => void)[] = [];
 
   constructor() {
-    this.isTaskExchange = false;
     UserState.clear();
     amapLocation.setApiKey({ android: Settings.amapAndroidKey, ios: Settings.amapIosKey });
     this.locator = amapLocation.createClient();

@@ -92,11 +92,9 @@ export class HomePageController extends Controller {
       // The buy buttons follow the user's Taobao relation.
       listen(RelationsChangedEvent.type, () => this.update()),
     ];
-    if (this.tabModel === undefined) {
-      void this.requestTabDatas();
-      void this.requestMessage();
-      Registry.put(new CategoryTabPageController());
-    }
+    void this.requestTabDatas();
+    void this.requestMessage();
+    Registry.put(new CategoryTabPageController());
   }
 
   override onReady(): void {
