@@ -130,9 +130,10 @@ describe('renewal', () => {
     expect(gw.calls('/data')).toHaveLength(1);
     expect(TokenStorage.accessToken).toBe('');
     expect(client.lock.locked).toBe(false);
-    // Later requests go out normally.
+    // Later requests go out normally, still with the expired token until a sign-out or a new one.
     gw.on('/free', () => ({ body: envelope(1) }));
     expect(await client.getRequest('/free')).toBe(1);
+    expect(gw.calls('/free')[0].headers['x-access-token']).toBe('old');
   });
 
   it('keeps the refresh token off every request but the renewal', async () => {
@@ -181,5 +182,8 @@ describe('sign-out by the gateway', () => {
     expect(client.accessTokenHeader).toBeUndefined();
     expect(Nav.routeStack()).toEqual(['/login']);
     expect(screen.getByTestId('login')).toBeTruthy();
+    gw.on('/after', () => ({ body: envelope(1) }));
+    await client.getRequest('/after');
+    expect(gw.calls('/after')[0].headers['x-access-token']).toBeUndefined();
   });
 });

@@ -1,10 +1,10 @@
 import { ProtocolDialog } from '@/pages/common/protocol_dialog';
-import { ScrollListModel } from '@/common/models/list_models';
+import { pageOf } from '@/common/models/list_models';
 import { CursorPager, FIRST_PAGE } from '@/common/paging/cursor_pager';
 import { ViewState } from '@/enum/view_state';
 import { Controller, observable, Registry } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
-import { asObject, JsonObject } from '@/network/json';
+import { listOf } from '@/network/answer';
 import { isRequestError } from '@/network/request_error';
 import { TokenStorage } from '@/network/token_storage';
 import { CategoryTabPageController } from '@/pages/home/controllers/category_tab_page_controller';
@@ -13,7 +13,6 @@ import { type Categories, HomePageTabModel } from '@/pages/home/models/home_page
 import { JPushProvider } from '@/providers/jpush_provider';
 import { SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { UserProvider } from '@/providers/user_provider';
-import { reportBadAnswer } from '@/utils/bad_answer';
 import { BannerEvent, eventBus } from '@/utils/event_bus';
 
 export const HomePaths = {
@@ -114,15 +113,7 @@ export class HomePageController extends Controller {
     }
     if (this.viewState.value === ViewState.busy) return null;
     this._setState(ViewState.busy);
-    let result: unknown;
-    try {
-      result = await this.client.getRequest(HomePaths.tabs, { model: HomePageTabModel });
-    } catch (e) {
-      this._setState(ViewState.initial);
-      // The client hands the crash reporter a model that does not fit before it throws.
-      reportBadAnswer(e, { recorded: true });
-      return null;
-    }
+    const result = await this.client.getRequest(HomePaths.tabs, { model: HomePageTabModel });
     if (!(result instanceof HomePageTabModel)) {
       this._setState(ViewState.initial);
       return null;
@@ -144,21 +135,13 @@ export class HomePageController extends Controller {
    * read, the floors shown stay as they are.
    */
   async requestHomePageFloorDatas(category: Categories): Promise<void> {
-    const result = await this.client.getRequest(`${HomePaths.floors}/${category.categoryId}`, {
-      onError: () => undefined,
+    // An error answer is ignored: the floors stay as they are.
+    const floors = await this.client.getRequest(`${HomePaths.floors}/${category.categoryId}`, {
+      model: listOf(HomePageFloortModel),
+      quiet: true,
     });
-    if (!Array.isArray(result)) return;
-    let floors: HomePageFloortModel[];
-    try {
-      floors = result.map((item) => {
-        const floor = HomePageFloortModel.fromJson(asObject(item));
-        if (floor.floorType === FloorType.category) floor.selectIndex = 0;
-        return floor;
-      });
-    } catch (e) {
-      reportBadAnswer(e);
-      return;
-    }
+    if (!Array.isArray(floors)) return;
+    for (const floor of floors) if (floor.floorType === FloorType.category) floor.selectIndex = 0;
     this.floorList = floors;
     if (category.categoryId === RECOMMEND_CATEGORY_ID) {
       this.goodsPager.restart();
@@ -173,20 +156,14 @@ export class HomePageController extends Controller {
    * a page is on its way; a page that arrives after the goods were restarted is dropped.
    */
   async requestRecommendGoods(): Promise<void> {
-    let outcome;
-    try {
-      outcome = await this.goodsPager.load(async (cursor) => {
-        const data = await this.client.getRequest(HomePaths.recommendGoods, {
-          params: cursor === FIRST_PAGE ? undefined : { nextValue: cursor },
-          showLoading: false,
-        });
-        if (!(data instanceof JsonObject)) return null;
-        return ScrollListModel.fromJsonOf(data, Data);
+    const outcome = await this.goodsPager.load(async (cursor) => {
+      const page = await this.client.getRequest(HomePaths.recommendGoods, {
+        params: cursor === FIRST_PAGE ? undefined : { nextValue: cursor },
+        showLoading: false,
+        model: pageOf(Data),
       });
-    } catch (e) {
-      reportBadAnswer(e);
-      return;
-    }
+      return isRequestError(page) ? null : page;
+    });
     if (outcome === 'applied') this.update([HOME_TAB_PAGE_ID]);
   }
 

@@ -93,6 +93,8 @@ describe('refreshing the current user', () => {
     const p = await signedIn();
     expect(paths()[0]).toBe(MEMBER);
     expect(new Set(paths().slice(1))).toEqual(new Set([REPORT, SECURITY, RELATIONS]));
+    // The login report has no body, and sends none.
+    expect(gw.calls(REPORT).map((r) => [r.method, r.body])).toEqual([['POST', '']]);
     expect(p.userInfo?.nickName).toBe('橙子');
     expect(p.securityInfo?.payPwdSetting).toBe(true);
     expect(p.cpsRelationCode(1)).toBe('TB1');

@@ -1,14 +1,13 @@
-import { ModelFactory } from '@/common/model_factory';
-import { ScrollListModel } from '@/common/models/list_models';
+import { pageOf, type ScrollListModel } from '@/common/models/list_models';
 import { CursorPager, FIRST_PAGE, PAGE_SIZE } from '@/common/paging/cursor_pager';
 import { Controller } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
-import { JsonObject } from '@/network/json';
+import { listOf } from '@/network/answer';
+import { isRequestError } from '@/network/request_error';
 import { CategoryModel } from '@/pages/home/models/category_model';
 import { Data } from '@/pages/home/models/home_page_floor_model';
 import type { Categories } from '@/pages/home/models/home_page_tab_model';
 import { DEFAULT_SORT, nextSort, SORT_CODES, type SortModel, SortType } from '@/pages/home/models/sort_model';
-import { reportBadAnswer } from '@/utils/bad_answer';
 
 export const CategoryTabPaths = {
   categoryList: '/mall-portal/home/v1/CateList/',
@@ -86,16 +85,12 @@ export class CategoryTabPageController extends Controller {
 
   /** The sub-categories of `category`; fails when the answer holds no list. */
   async requestCategoryList(category: Categories): Promise<CategoryModel[]> {
-    const data = await this.client.getRequest(`${CategoryTabPaths.categoryList}${category.categoryId}`, {
+    const list = await this.client.getRequest(`${CategoryTabPaths.categoryList}${category.categoryId}`, {
       params: { reqType: 1 },
       showLoading: false,
+      model: listOf(CategoryModel),
     });
-    if (!Array.isArray(data)) throw new CategoryListError();
-    const list: CategoryModel[] = [];
-    for (const item of data) {
-      const model = ModelFactory.generateModel(item, 'CategoryModel');
-      if (model instanceof CategoryModel) list.push(model);
-    }
+    if (!Array.isArray(list)) throw new CategoryListError();
     return list;
   }
 
@@ -103,9 +98,8 @@ export class CategoryTabPageController extends Controller {
   async requestGoodsByCategory(category: Categories, nextValue: number, sort: number): Promise<ScrollListModel<Data> | null> {
     const params: Record<string, unknown> = { pageSize: PAGE_SIZE, categoryId: category.categoryId, sort };
     if (nextValue !== FIRST_PAGE) params.nextValue = nextValue;
-    const data = await this.client.getRequest(CategoryTabPaths.goods, { params, showLoading: false });
-    if (!(data instanceof JsonObject)) return null;
-    return ScrollListModel.fromJsonOf(data, Data);
+    const page = await this.client.getRequest(CategoryTabPaths.goods, { params, showLoading: false, model: pageOf(Data) });
+    return isRequestError(page) ? null : page;
   }
 
   /**
@@ -130,8 +124,7 @@ export class CategoryTabPageController extends Controller {
     } catch (e) {
       // A failed sub-category request stops the load; the next one asks again.
       if (e instanceof CategoryListError) return;
-      reportBadAnswer(e);
-      return;
+      throw e;
     }
     if (outcome === 'applied') this.update([tab.redrawId]);
   }
