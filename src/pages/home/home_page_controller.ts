@@ -1,6 +1,7 @@
 import { ProtocolDialog } from '@/pages/common/protocol_dialog';
-import { pageOf } from '@/common/models/list_models';
+import { pageOf, type ScrollListModel } from '@/common/models/list_models';
 import { CursorPager, FIRST_PAGE } from '@/common/paging/cursor_pager';
+import { PagedList } from '@/common/paging/paged_list';
 import { ViewState } from '@/enum/view_state';
 import { Controller, observable, Registry } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
@@ -49,6 +50,11 @@ export class HomePageController extends Controller {
 
   /** The recommended goods: cursor paging, restarted by each load of the floors of "0". */
   readonly goodsPager = new CursorPager<Data>({ rule: 'moveCursorOnEveryPage', clearOnRestart: true });
+  /** The recommended goods as the first tab's list draws them. */
+  readonly recommendGoods = new PagedList(this.goodsPager, {
+    request: (cursor) => this.requestRecommendPage(cursor),
+    onChange: () => this.update([HOME_TAB_PAGE_ID]),
+  });
 
   private readonly removeMessageListener: () => void;
   private readonly redrawHome = () => this.update();
@@ -143,10 +149,7 @@ export class HomePageController extends Controller {
     if (!Array.isArray(floors)) return;
     for (const floor of floors) if (floor.floorType === FloorType.category) floor.selectIndex = 0;
     this.floorList = floors;
-    if (category.categoryId === RECOMMEND_CATEGORY_ID) {
-      this.goodsPager.restart();
-      void this.requestRecommendGoods();
-    }
+    if (category.categoryId === RECOMMEND_CATEGORY_ID) void this.recommendGoods.refresh();
     eventBus.emit(BannerEvent.type, new BannerEvent());
     this.update([HOME_TAB_PAGE_ID]);
   }
@@ -156,15 +159,17 @@ export class HomePageController extends Controller {
    * a page is on its way; a page that arrives after the goods were restarted is dropped.
    */
   async requestRecommendGoods(): Promise<void> {
-    const outcome = await this.goodsPager.load(async (cursor) => {
-      const page = await this.client.getRequest(HomePaths.recommendGoods, {
-        params: cursor === FIRST_PAGE ? undefined : { nextValue: cursor },
-        showLoading: false,
-        model: pageOf(Data),
-      });
-      return isRequestError(page) ? null : page;
+    await this.recommendGoods.loadMore();
+  }
+
+  /** One page of recommended goods at `cursor` (none while it is -1); null when the request failed. */
+  private async requestRecommendPage(cursor: number): Promise<ScrollListModel<Data> | null> {
+    const page = await this.client.getRequest(HomePaths.recommendGoods, {
+      params: cursor === FIRST_PAGE ? undefined : { nextValue: cursor },
+      showLoading: false,
+      model: pageOf(Data),
     });
-    if (outcome === 'applied') this.update([HOME_TAB_PAGE_ID]);
+    return isRequestError(page) ? null : page;
   }
 
   /** Refreshes `hasNewMessage`; signed-out users send nothing and keep the flag. */
