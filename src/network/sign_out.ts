@@ -1,5 +1,4 @@
 import { Nav } from '@/framework';
-import { BaseRequestClient } from '@/network/base_request_client';
 import { TokenStorage } from '@/network/token_storage';
 import { eventBus, SignedOutEvent } from '@/utils/event_bus';
 
@@ -10,7 +9,7 @@ import { eventBus, SignedOutEvent } from '@/utils/event_bus';
  */
 export const SignOut = {
   async run({ toLogin = true }: { toLogin?: boolean } = {}): Promise<void> {
-    BaseRequestClient.getInstance().removeToken();
+    TokenStorage.removeHeaderToken();
     await TokenStorage.clear().catch((e: unknown) => console.warn('清除登录凭证失败', e));
     try {
       eventBus.emit(SignedOutEvent.type, new SignedOutEvent());
