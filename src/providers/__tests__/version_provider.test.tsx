@@ -20,6 +20,7 @@ import { envelope, FakeGateway, type Answer } from '@/test_support/fake_gateway'
 import { nodeHttpAdapter } from '@/test_support/node_http_adapter';
 import { BAD_ANSWER_MESSAGE } from '@/network/request_error';
 import { LoadingUtils } from '@/utils/loading_utils';
+import { Log } from '@/utils/log';
 import { until } from '@/test_support/wait';
 
 const mockInstalled: { native: string | null; config: string | undefined } = { native: '1.2.0', config: '9.9.9' };
@@ -219,7 +220,11 @@ describe('VersionProvider', () => {
     answer = () => ({ body: envelope(rec) });
     if (ignored) await SharePreferenceProvider.prefs.setString(PreferenceKeys.ignoreUpdateVersion, ignored);
     const p = await started();
-    await expect(p.checkUpdate({ showLoading: true })).resolves.toBeUndefined();
+    const logged = jest.spyOn(Log, 'e');
+    await p.checkUpdate({ showLoading: true });
+    // The check fetched the record again and stopped at the version it could not read.
+    expect(gw.calls(VERSION_PATH)).toHaveLength(2);
+    expect(logged.mock.calls.map(([text]) => text.startsWith('版本检查已停止'))).toEqual([true]);
     expect([Dialogs.count, toasts]).toEqual([0, []]);
   });
 });
