@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BaseURL } from '@/common/base_url';
-import { DialogHost, Dialogs } from '@/components/dialog_host';
+import { Dialogs } from '@/components/dialog_host';
 import { NamedRouteNavigator, Nav, Registry, resetRegistry, type NamedRoute, type RouteArgs } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { TokenStorage } from '@/network/token_storage';
@@ -64,7 +64,6 @@ export async function renderAt(route: string, args?: RouteArgs): Promise<void> {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <NamedRouteNavigator routes={ROUTES} initialRouteName="/home" />
-      <DialogHost />
     </SafeAreaProvider>,
   );
   await screen.findByTestId('main-tab-page', {}, { timeout: 10_000 });

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { DialogHost, Dialogs } from '@/components/dialog_host';
+import { Dialogs } from '@/components/dialog_host';
+import { DialogStage } from '@/test_support/dialog_stage';
 
 describe('Dialogs', () => {
   afterEach(() => act(() => Dialogs.closeAllForTests()));
 
   it('returns the value the dialog closes with', async () => {
-    render(<DialogHost />);
+    render(<DialogStage />);
     let result!: Promise<string | undefined>;
     act(() => {
       result = Dialogs.show<string>((close) => (
@@ -25,7 +26,7 @@ describe('Dialogs', () => {
     [true, undefined, 0],
     [false, 'pending', 1],
   ])('a tap outside (dismissible %s) gives %s', async (barrierDismissible, outcome, left) => {
-    render(<DialogHost />);
+    render(<DialogStage />);
     let result!: Promise<unknown>;
     act(() => {
       result = Dialogs.show(() => <Text>内容</Text>, { barrierDismissible });
@@ -40,7 +41,7 @@ describe('Dialogs', () => {
   });
 
   it('closes only the top dialog on the back action', () => {
-    render(<DialogHost />);
+    render(<DialogStage />);
     act(() => {
       void Dialogs.show(() => <Text>第一个</Text>);
       void Dialogs.showBottomSheet(() => <Text>第二个</Text>);

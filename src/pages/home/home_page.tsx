@@ -26,6 +26,7 @@ import type { Categories } from '@/pages/home/models/home_page_tab_model';
 import { MainTabPageState } from '@/pages/main_tab/main_tab_page_state';
 import { CommonTbkAuthDialog } from '@/pages/common/common_tbk_auth_dialog';
 import { ProtocolDialog } from '@/pages/common/protocol_dialog';
+import { Routes } from '@/router/routes';
 import { CpsProvider } from '@/providers/cps_provider';
 import { UserProvider } from '@/providers/user_provider';
 import { VersionProvider } from '@/providers/version_provider';
@@ -157,7 +158,10 @@ function HomeScreen() {
             </View>
             <Pressable
               testID="home-all-categories"
-              onPress={() => void Nav.toNamed('/home/category', { tabModel: controller.tabModel })}
+              onPress={() => {
+                // The tabs (and with them the model) are there whenever this bar is.
+                if (controller.tabModel) void Nav.toNamed(Routes.category, { tabModel: controller.tabModel });
+              }}
             >
               <Image source={Images['ic_home_classification.png']} style={styles.classify} />
             </Pressable>

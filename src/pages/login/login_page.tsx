@@ -1,11 +1,10 @@
 import { useContext, useEffect, useState } from 'react';
-import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors } from '@/common/colors';
 import { Images, type ImageName } from '@/common/images';
-import { Dialogs } from '@/components/dialog_host';
-import { Nav, usePageController } from '@/framework';
+import { Nav, useBackGuard, usePageController } from '@/framework';
 import { AgreementFooter } from '@/pages/login/components/agreement_footer';
 import { CountDownButton } from '@/pages/login/components/count_down_button';
 import { DIGIT_CHAR, LoginInput } from '@/pages/login/components/login_input';
@@ -57,15 +56,10 @@ export function LoginPage() {
     return () => manager.release();
   }, []);
 
-  // The system back leaves like the back icon, unless it closes a dialog first.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (Dialogs.count > 0) return false;
-      leave();
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
+  // A step back from the login page itself (the system back key, the browser's back) leaves
+  // like the back icon; a screen or a dialog above it steps back on its own. The iOS swipe is
+  // off for this route (route table).
+  useBackGuard(leave);
 
   return (
     <View style={styles.root} testID="page-/login">

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { DialogHost, Dialogs } from '@/components/dialog_host';
+import { Dialogs } from '@/components/dialog_host';
+import { DialogStage } from '@/test_support/dialog_stage';
 import { Nav } from '@/framework';
 import { PreferenceKeys, SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { CommonUtils } from '@/utils/common_utils';
@@ -49,7 +50,7 @@ beforeEach(async () => {
   await prefs().setBool(PreferenceKeys.showProtocolDialog, true);
   jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
   jest.spyOn(Nav, 'currentRoute').mockReturnValue({ name: '/', args: {} });
-  render(<DialogHost />);
+  render(<DialogStage />);
 });
 afterEach(() => {
   act(() => Dialogs.closeAllForTests());

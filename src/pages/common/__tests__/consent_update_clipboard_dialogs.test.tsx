@@ -4,7 +4,8 @@ import { BackHandler, Linking, Platform } from 'react-native';
 
 import { VersionModel } from '@/common/models/version_model';
 import { Settings } from '@/common/settings';
-import { DialogHost, Dialogs } from '@/components/dialog_host';
+import { Dialogs } from '@/components/dialog_host';
+import { DialogStage } from '@/test_support/dialog_stage';
 import { Nav } from '@/framework';
 import { CheckUpdateDialog, OPEN_LINK_FAILED } from '@/pages/common/check_update_dialog';
 import { ClipboardSearchDialog } from '@/pages/common/clipboard_search_dialog';
@@ -47,7 +48,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   SharePreferenceProvider.resetForTests();
   await SharePreferenceProvider.init();
-  render(<DialogHost />);
+  render(<DialogStage />);
 });
 afterEach(() => {
   act(() => Dialogs.closeAllForTests());
