@@ -151,7 +151,7 @@ function AppStackNavigator({ id, initialRouteName, rootRouteNames, children, scr
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
   >(AppStackRouter, { id, initialRouteName, rootRouteNames, children, screenOptions });
-  const split = useScreensOnly(state, descriptors as unknown as Record<string, AnyDescriptor>);
+  const split = useScreensOnly(state, descriptors);
   return render(
     <NativeStackView
       state={split.state}

@@ -69,7 +69,7 @@ export async function renderAt(route: string, args?: RouteArgs): Promise<void> {
   await screen.findByTestId('main-tab-page', {}, { timeout: 10_000 });
   if (route !== '/home') {
     await act(async () => {
-      void Nav.toNamed(route, args);
+      void Nav.toLinkedRoute(route, args);
     });
     await screen.findByTestId(`page-${route}`);
   }

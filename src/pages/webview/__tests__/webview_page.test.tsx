@@ -43,7 +43,7 @@ async function open(route = '/webview_page', args: Record<string, unknown> = { u
   );
   await screen.findByTestId('page-/home');
   await act(async () => {
-    void Nav.toNamed(route, args);
+    void Nav.toLinkedRoute(route, args);
   });
   await screen.findByTestId('page-/webview_page');
 }
@@ -66,7 +66,7 @@ describe('WebViewPage', () => {
     await open();
     expect(source()).toEqual({ uri: PAGE });
     expect(web().props.mediaPlaybackRequiresUserAction).toBe(true);
-    await act(async () => void Nav.offNamed('/given'));
+    await act(async () => void (Nav.offNamed as (name: string) => Promise<unknown>)('/given'));
     expect(source()).toEqual({ uri: 'https://given.example/' });
   });
 
