@@ -153,9 +153,13 @@ export const ROUTE_TABLE = {
   merchantSettled: route('/merchant/settled', { needsSignIn: true }),
   fastBuy: route('/home/fast_buy'),
   goodsList: route('/home/goods_list', { args: args<{ reqType: number }>() }),
-} as const satisfies Record<string, RouteSpec>;
+} as const;
 
 type Table = typeof ROUTE_TABLE;
+
+// Every entry is a route spec (checked apart, so that the check does not shape the entries' types).
+const _everyEntryIsASpec: Readonly<Record<string, RouteSpec>> = ROUTE_TABLE;
+void _everyEntryIsASpec;
 
 /** The route names by their short names: `Routes.login` is "/login". */
 export const Routes = Object.fromEntries(Object.entries(ROUTE_TABLE).map(([id, spec]) => [id, spec.name])) as {

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { Dialogs } from '@/components/dialog_host';
 import { NamedRouteNavigator, Nav, navigationRef, type NamedRoute } from '@/framework';
+import { SignOut } from '@/network/sign_out';
 import { installAndroidBackKey, pressAndroidBack } from '@/test_support/android_back_key';
 import { DialogStage } from '@/test_support/dialog_stage';
 
@@ -219,6 +220,16 @@ describe('dialogs in the navigation stack', () => {
     expect(screen.queryByText('确认')).toBeNull();
     expect(await peek(forced)).toBe('pending');
     expect(screenAround(screen.getByTestId('forced'))).toBe('login-page');
+  });
+
+  it('a sign-out (the gateway ending the sign-in) leaves the login page alone, no dialog over it', async () => {
+    await renderStack();
+    await run(() => void Nav.toNamed('/webview_page', { url: 'https://example.com/' }));
+    await run(() => void Dialogs.show(() => <Text>验证身份证后四位</Text>, { barrierDismissible: false }));
+    await run(() => SignOut.run());
+    expect(Nav.routeStack()).toEqual(['/login']);
+    expect(Dialogs.count).toBe(0);
+    expect(screen.queryByText('验证身份证后四位', { includeHiddenElements: true })).toBeNull();
   });
 
   it('has no place in the browser’s history: only screens count', async () => {
