@@ -139,6 +139,17 @@ describe('CheckUpdateDialog', () => {
   });
 
   it.each([
+    [true, 1],
+    [false, 0],
+  ])('forced %s stays above a new stack (sign-in, sign-out): %i left', async (forced, left) => {
+    // Nav.toNamed is stubbed above; the stack replacement is the real one.
+    const d = open(() => CheckUpdateDialog.show(versionModel(), forced));
+    await act(async () => void Nav.offAllNamed('/home'));
+    expect([Dialogs.count, d.closed()]).toEqual([left, !forced]);
+    expect(screen.queryAllByTestId('check-update-dialog')).toHaveLength(left);
+  });
+
+  it.each([
     ['a link that opens', 'https://example.com/app.apk', 'open', []],
     ['a link no app takes', 'market://details?id=x', 'reject', [OPEN_LINK_FAILED]],
     ['no link', null, 'open', [OPEN_LINK_FAILED]],
