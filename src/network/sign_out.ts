@@ -1,6 +1,7 @@
 import { Nav } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { TokenStorage } from '@/network/token_storage';
+import { Routes } from '@/router/routes';
 
 type Hook = () => void | Promise<void>;
 
@@ -30,6 +31,6 @@ export const SignOut = {
     }
     // An answer may end the sign-in before the first screen is up: the login page then
     // replaces the stack as soon as there is one.
-    if (toLogin) void Nav.whenReady().then(() => Nav.offAllNamed('/login'));
+    if (toLogin) void Nav.whenReady().then(() => Nav.offAllNamed(Routes.login));
   },
 };

@@ -126,10 +126,10 @@ function HomeScreen() {
 
   const openMessages = async () => {
     if (!user.isLogin()) {
-      void Nav.toNamed('/login');
+      void Nav.toNamed(Routes.login);
       return;
     }
-    await Nav.toNamed('/home/message');
+    await Nav.toNamed(Routes.message);
     void controller.requestMessage();
   };
 
@@ -143,7 +143,7 @@ function HomeScreen() {
               style={styles.messageIcon}
             />
           </Pressable>
-          <Pressable testID="home-search-bar" style={styles.search} onPress={() => void Nav.toNamed('/home/search')}>
+          <Pressable testID="home-search-bar" style={styles.search} onPress={() => void Nav.toNamed(Routes.search)}>
             <Image source={Images['ic_home_search.png']} style={styles.searchIcon} />
             <Text style={styles.hint} numberOfLines={1}>
               复制标题，搜索隐藏优惠券
@@ -197,7 +197,7 @@ function TaobaoAuthBar() {
   const onTap = async () => {
     const user = Registry.find(UserProvider);
     if (!user.isLogin()) {
-      void Nav.toNamed('/login');
+      void Nav.toNamed(Routes.login);
       return;
     }
     // A second tap while an authorisation is still running is ignored.

@@ -10,14 +10,12 @@ import { CountDownButton } from '@/pages/login/components/count_down_button';
 import { DIGIT_CHAR, LoginInput } from '@/pages/login/components/login_input';
 import { FormBody, FormRow, WideButton } from '@/pages/login/components/login_parts';
 import { LoginController } from '@/pages/login/controllers/login_controller';
-import { MAIN_TAB_ROUTE } from '@/pages/login/sign_in_completion';
 import { SearchDialogManager } from '@/utils/search_dialog_manager';
-
-export const PASSWORD_LOGIN_ROUTE = '/login/password_login';
+import { Routes } from '@/router/routes';
 
 /** Leaving the login screen always lands on the shell, never on the screen that opened it. */
 function leave(): void {
-  void Nav.offAllNamed(MAIN_TAB_ROUTE);
+  void Nav.offAllNamed(Routes.home);
 }
 
 function LoginAppBar() {
@@ -83,7 +81,7 @@ export function LoginPage() {
                 testID="login-password"
                 icon="ic_login_password.png"
                 label="密码登录"
-                onPress={() => void Nav.toNamed(PASSWORD_LOGIN_ROUTE)}
+                onPress={() => void Nav.toNamed(Routes.passwordLogin)}
               />
             </View>
             <AgreementFooter />

@@ -8,10 +8,9 @@ import { Nav, usePageController } from '@/framework';
 import { AgreementFooter } from '@/pages/login/components/agreement_footer';
 import { DIGIT_CHAR, LoginInput } from '@/pages/login/components/login_input';
 import { FormBody, FormRow, FormTitle, WideButton } from '@/pages/login/components/login_parts';
-import { MESSAGE_VERIFY_ROUTE } from '@/pages/login/controllers/login_controller';
 import { PasswordLoginController } from '@/pages/login/controllers/password_login_controller';
+import { Routes } from '@/router/routes';
 
-export const SIGNUP_ROUTE = '/signup';
 
 function GreyLink({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
@@ -62,12 +61,12 @@ export function PasswordLoginPage() {
           <WideButton testID="password-login-button" label="登录" onPress={() => void controller.requestLogin()} />
         </View>
         <View style={styles.links}>
-          <GreyLink testID="password-login-signup" label="注册账号" onPress={() => void Nav.toNamed(SIGNUP_ROUTE)} />
+          <GreyLink testID="password-login-signup" label="注册账号" onPress={() => void Nav.toNamed(Routes.signup)} />
           <GreyLink
             testID="password-login-forgot"
             label="忘记密码？"
             onPress={() =>
-              void Nav.toNamed(MESSAGE_VERIFY_ROUTE, { type: MessageVerifyType.settingPasswrod, title: '重置密码' })
+              void Nav.toNamed(Routes.messageVerify, { type: MessageVerifyType.settingPasswrod, title: '重置密码' })
             }
           />
         </View>

@@ -1,8 +1,6 @@
 import { Nav, Registry } from '@/framework';
 import { UserProvider } from '@/providers/user_provider';
-
-/** The route of the three-tab shell. */
-export const MAIN_TAB_ROUTE = '/home';
+import { Routes } from '@/router/routes';
 
 /**
  * The one ending of every successful sign-in (SMS code, password, invite join, WeChat, the
@@ -12,5 +10,5 @@ export const MAIN_TAB_ROUTE = '/home';
  */
 export function signInCompleted(): void {
   void Registry.tryFind(UserProvider)?.requestCurrentUserInfo();
-  void Nav.offAllNamed(MAIN_TAB_ROUTE);
+  void Nav.offAllNamed(Routes.home);
 }

@@ -7,6 +7,7 @@ import { Nav, Registry } from '@/framework';
 import { UserProvider } from '@/providers/user_provider';
 import { DiscoveryPage, HomePage, UserPage } from '@/pages/main_tab/tab_pages';
 import { MainTabPageState } from '@/pages/main_tab/main_tab_page_state';
+import { Routes } from '@/router/routes';
 
 interface Tab {
   icon: ImageName;
@@ -47,7 +48,7 @@ export function MainTabPage() {
 
   const onTap = (i: number) => {
     if (i > 0 && !Registry.find(UserProvider).isLogin()) {
-      void Nav.toNamed('/login');
+      void Nav.toNamed(Routes.login);
       return;
     }
     setCurrent(i);
