@@ -53,16 +53,13 @@ describe('dialogs, the back key and the address in the browser', () => {
     await byTestId(page, 'protocol-dialog').waitFor({ state: 'visible' });
     assert.equal(new URL(page.url()).pathname, '/');
 
-    // The browser's back from the other agreement page returns to the dialog too.
-    await byTestId(page, 'protocol-privacy-agreement').click();
-    await byTestId(page, 'page-/webview_page').waitFor({ state: 'visible' });
-    await page.goBack();
-    await byTestId(page, 'protocol-dialog').waitFor({ state: 'visible' });
-    // The dialog may not be dismissed: the browser's back from it does not close it.
-    await byTestId(page, 'protocol-privacy-agreement').click();
-    await byTestId(page, 'page-/webview_page').waitFor({ state: 'visible' });
-    await page.goBack();
-    await byTestId(page, 'protocol-dialog').waitFor({ state: 'visible' });
+    // The browser's back from the other agreement page returns to the dialog too, every time.
+    for (let i = 0; i < 2; i += 1) {
+      await byTestId(page, 'protocol-privacy-agreement').click();
+      await byTestId(page, 'page-/webview_page').waitFor({ state: 'visible' });
+      await page.goBack();
+      await byTestId(page, 'protocol-dialog').waitFor({ state: 'visible' });
+    }
 
     await byTestId(page, 'protocol-agree').click();
     await byTestId(page, 'protocol-dialog').waitFor({ state: 'detached' });
@@ -121,7 +118,24 @@ describe('dialogs, the back key and the address in the browser', () => {
     await context.close();
   });
 
-  it('the back key of the login page and the browser’s back both land on the shell', async () => {
+  it('the browser’s back closes a dialog a tap outside closes, and only the dialog', async () => {
+    const { page, context } = await returningVisitor(browser());
+    await openLogin(page);
+    await byTestId(page, 'login-phone').fill('13800138000');
+    await byTestId(page, 'count-down-button').click();
+    await byTestId(page, 'verify-dialog').waitFor();
+    const before = page.url();
+    await page.goBack();
+    await byTestId(page, 'verify-dialog').waitFor({ state: 'detached' });
+    await byTestId(page, 'page-/login').waitFor({ state: 'visible' });
+    assert.equal(page.url(), before);
+    // The history still leads back from the login page as before.
+    await page.goBack();
+    await byTestId(page, 'main-tab-page').waitFor({ state: 'visible' });
+    await context.close();
+  });
+
+  it('the browser’s back from the password sign-in goes one step; from the login page, to the shell', async () => {
     const { page, context } = await returningVisitor(browser());
     await openLogin(page);
     await byTestId(page, 'login-password').click();
