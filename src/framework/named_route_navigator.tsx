@@ -213,7 +213,11 @@ function withoutHidden(name: string, params: unknown): Record<string, string> {
   return texts;
 }
 
-/** The state as the address shows it: the screens only (dialogs have no address), hidden arguments left out. */
+/**
+ * The state as the address shows it: the root stack's screens only (dialogs have no address,
+ * and a navigator inside a route, the shell's tabs, stays out of it: "/home" remains "/home"
+ * whichever tab is shown), hidden arguments left out.
+ */
 function screensForAddress(state: NavigationState | PartialState<NavigationState>): PartialState<NavigationState> {
   const routes = state.routes
     .filter((r) => !isOverlay(r))

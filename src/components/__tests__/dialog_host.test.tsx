@@ -172,17 +172,22 @@ describe('dialogs in the navigation stack', () => {
   });
 
   it.each([
-    [true, 0, undefined],
-    [false, 1, 'pending'],
-  ])('the back key (and the browser’s back) obey barrierDismissible %s', async (barrierDismissible, left, outcome) => {
+    ['the Android back key', true, 0, undefined],
+    ['the Android back key', false, 1, 'pending'],
+    ['the browser’s back (a plain back action)', true, 0, undefined],
+    ['the browser’s back (a plain back action)', false, 1, 'pending'],
+  ])('%s obeys barrierDismissible %s', async (way, barrierDismissible, left, outcome) => {
     await renderStack();
     let result!: Promise<unknown>;
     await run(() => {
       result = Dialogs.show(() => <Text>对话框</Text>, { barrierDismissible });
     });
-    // The key is taken either way: the app is not left under a dialog.
-    expect(await pressAndroidBack()).toBe(true);
-    await run(() => navigationRef.goBack());
+    if (way.startsWith('the Android')) {
+      // The key is taken either way: the app is not left under a dialog.
+      expect(await pressAndroidBack()).toBe(true);
+    } else {
+      await run(() => navigationRef.goBack());
+    }
     expect(Dialogs.count).toBe(left);
     expect(await peek(result)).toBe(outcome);
     expect(Nav.routeStack()).toEqual(['/home']);
