@@ -166,7 +166,9 @@ class Dispatcher {
       return payload;
     });
     server.addHook('onResponse', async (request, reply) => this.finished(site, request, reply.statusCode));
-    server.addHook('onRequestAbort', async (request) => this.logLine(site, request, 'aborted'));
+    server.addHook('onRequestAbort', async (request) => {
+      if (!request.exchange.dropped) this.logLine(site, request, 'aborted');
+    });
     server.setErrorHandler((error: FastifyError, request, reply) => this.onError(site, error, request, reply));
     server.setNotFoundHandler((request, reply) => this.notFound(site, server, request, reply));
     return server;
