@@ -9,7 +9,15 @@ import { Registry, type Type } from './registry';
  * `update()`, and on `update([id])` when it is bound under that `id`.
  */
 export function useController<T extends Controller>(type: Type<T>, id?: string): T {
-  const controller = Registry.find(type);
+  return useBoundController(Registry.find(type), id);
+}
+
+/**
+ * This view bound to a controller it already holds, as `useController` binds it: for a view
+ * handed its page's controller, which keeps working after another screen ended the
+ * registration it borrowed.
+ */
+export function useBoundController<T extends Controller>(controller: T, id?: string): T {
   const subscribe = useCallback(
     (listener: () => void) => subscribeToController(controller, id, listener),
     [controller, id],

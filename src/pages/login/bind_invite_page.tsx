@@ -1,12 +1,12 @@
-import { useRef, useState, type RefObject } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { Colors } from '@/common/colors';
 import { CommonAppBar } from '@/components/common_app_bar';
 import { CachedImage } from '@/components/cached_image';
+import { FormBody, FormTitle, SubmitButton, TextRow } from '@/components/form';
 import { useController, usePageController, useRouteArgs } from '@/framework';
 import { AgreementFooter } from '@/pages/login/components/agreement_footer';
-import { FormBody, FormRow, FormTitle, WideButton } from '@/pages/login/components/login_parts';
 import { BindInviteCodeController } from '@/pages/login/controllers/bind_invite_code_controller';
 import { LoadingUtils } from '@/utils/loading_utils';
 
@@ -69,47 +69,26 @@ export function BindInvitePage() {
       {CommonAppBar.appBar('绑定邀请码', { backgroundColor: Colors.white })}
       <FormBody footer={<AgreementFooter />}>
         <FormTitle text="请输入邀请码" />
-        <FormRow>
-          <InviteField inputRef={field} value={text} onChangeText={_inviteCodeChanged} />
-        </FormRow>
+        {/* A numeric keyboard, but no character filter: letters can be pasted. */}
+        <TextRow
+          testID="bind-invite-input"
+          placeholder="请输入邀请码或手机号"
+          keyboardType="number-pad"
+          inputRef={field}
+          value={text}
+          onChangeText={_inviteCodeChanged}
+        />
         <InviterRow />
         <View style={styles.button}>
-          <WideButton testID="bind-invite-confirm" label="确认" onPress={confirm} />
+          <SubmitButton testID="bind-invite-confirm" label="确认" onPress={confirm} />
         </View>
       </FormBody>
     </View>
   );
 }
 
-/** The invite field: numeric keyboard, but no character filter (letters can be pasted). */
-function InviteField({
-  inputRef,
-  value,
-  onChangeText,
-}: {
-  inputRef: RefObject<TextInput | null>;
-  value: string;
-  onChangeText: (text: string) => void;
-}) {
-  return (
-    <TextInput
-      ref={inputRef}
-      testID="bind-invite-input"
-      style={styles.input}
-      placeholder="请输入邀请码或手机号"
-      placeholderTextColor={Colors.textHint}
-      keyboardType="number-pad"
-      autoCapitalize="none"
-      autoCorrect={false}
-      value={value}
-      onChangeText={onChangeText}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
-  input: { flex: 1, height: 48, fontSize: 15, color: Colors.text, paddingVertical: 0 },
   inviter: { flexDirection: 'row', alignItems: 'center', height: 36, marginTop: 8 },
   avatar: { width: 24, height: 24, borderRadius: 12, marginRight: 8 },
   inviterName: { fontSize: 12, color: Colors.textHint },

@@ -1,15 +1,13 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors } from '@/common/colors';
 import { Images, type ImageName } from '@/common/images';
 import { Dialogs } from '@/components/dialog_host';
+import { CodeRow, CountDownButton, FormBody, PhoneRow, SubmitButton, useFieldForm, useSubmit, useTextField } from '@/components/form';
 import { Nav, usePageController } from '@/framework';
 import { AgreementFooter } from '@/pages/login/components/agreement_footer';
-import { CountDownButton } from '@/pages/login/components/count_down_button';
-import { DIGIT_CHAR, LoginInput } from '@/pages/login/components/login_input';
-import { FormBody, FormRow, WideButton } from '@/pages/login/components/login_parts';
 import { LoginController } from '@/pages/login/controllers/login_controller';
 import { MAIN_TAB_ROUTE } from '@/pages/login/sign_in_completion';
 import { SearchDialogManager } from '@/utils/search_dialog_manager';
@@ -47,8 +45,10 @@ function OtherChoice({ icon, label, onPress, testID }: { icon: ImageName; label:
 /** The front door: sign-in by phone and SMS code, by WeChat, or on to the password sign-in. */
 export function LoginPage() {
   const controller = usePageController(LoginController, () => new LoginController());
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
+  const form = useFieldForm({ phone: '', code: '' });
+  const phone = useTextField(form.control, 'phone', { onChange: (t) => controller.onPhoneChanged(t) });
+  const code = useTextField(form.control, 'code', { onChange: (t) => controller.onCodeChanged(t) });
+  const login = useSubmit(form, () => controller.requestLogin());
 
   // No clipboard search offer over the login screen.
   useEffect(() => {
@@ -97,37 +97,10 @@ export function LoginPage() {
         }
       >
         <Image source={Images['ic_launcher.png']} style={styles.logo} />
-        <FormRow>
-          <LoginInput
-            testID="login-phone"
-            placeholder="请输入手机号"
-            keyboardType="number-pad"
-            allowed={DIGIT_CHAR}
-            maxLength={11}
-            value={phone}
-            onChangeText={(t) => {
-              setPhone(t);
-              controller.onPhoneChanged(t);
-            }}
-          />
-          <CountDownButton type={LoginController} />
-        </FormRow>
-        <FormRow>
-          <LoginInput
-            testID="login-code"
-            placeholder="请输入验证码"
-            keyboardType="number-pad"
-            allowed={DIGIT_CHAR}
-            maxLength={6}
-            value={code}
-            onChangeText={(t) => {
-              setCode(t);
-              controller.onCodeChanged(t);
-            }}
-          />
-        </FormRow>
+        <PhoneRow testID="login-phone" {...phone} trailing={<CountDownButton controller={controller} />} />
+        <CodeRow testID="login-code" {...code} />
         <View style={styles.button}>
-          <WideButton testID="login-button" label="登录" onPress={() => void controller.requestLogin()} />
+          <SubmitButton testID="login-button" label="登录" onPress={login} />
         </View>
       </FormBody>
     </View>

@@ -1,13 +1,11 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/colors';
 import { CommonAppBar } from '@/components/common_app_bar';
+import { FormBody, FormTitle, PasswordRow, PhoneRow, SubmitButton, useFieldForm, useSubmit, useTextField } from '@/components/form';
 import { MessageVerifyType } from '@/enum/message_verify_type';
 import { Nav, usePageController } from '@/framework';
 import { AgreementFooter } from '@/pages/login/components/agreement_footer';
-import { DIGIT_CHAR, LoginInput } from '@/pages/login/components/login_input';
-import { FormBody, FormRow, FormTitle, WideButton } from '@/pages/login/components/login_parts';
 import { MESSAGE_VERIFY_ROUTE } from '@/pages/login/controllers/login_controller';
 import { PasswordLoginController } from '@/pages/login/controllers/password_login_controller';
 
@@ -24,42 +22,20 @@ function GreyLink({ label, onPress, testID }: { label: string; onPress: () => vo
 /** Sign-in with the phone number and the login password. */
 export function PasswordLoginPage() {
   const controller = usePageController(PasswordLoginController, () => new PasswordLoginController());
-  const [phone, setPhone] = useState('');
-  const [pwd, setPwd] = useState('');
+  const form = useFieldForm({ phone: '', pwd: '' });
+  const phone = useTextField(form.control, 'phone', { onChange: (t) => controller.onPhoneChanged(t) });
+  const pwd = useTextField(form.control, 'pwd', { onChange: (t) => controller.onPasswordChanged(t) });
+  const login = useSubmit(form, () => controller.requestLogin());
 
   return (
     <View style={styles.root} testID="page-/login/password_login">
       {CommonAppBar.appBar('', { backgroundColor: Colors.white })}
       <FormBody footer={<AgreementFooter />}>
         <FormTitle text="密码登录" />
-        <FormRow>
-          <LoginInput
-            testID="password-login-phone"
-            placeholder="请输入手机号"
-            keyboardType="number-pad"
-            allowed={DIGIT_CHAR}
-            maxLength={11}
-            value={phone}
-            onChangeText={(t) => {
-              setPhone(t);
-              controller.onPhoneChanged(t);
-            }}
-          />
-        </FormRow>
-        <FormRow>
-          <LoginInput
-            testID="password-login-pwd"
-            placeholder="请输入密码"
-            secureTextEntry
-            value={pwd}
-            onChangeText={(t) => {
-              setPwd(t);
-              controller.onPasswordChanged(t);
-            }}
-          />
-        </FormRow>
+        <PhoneRow testID="password-login-phone" {...phone} />
+        <PasswordRow testID="password-login-pwd" placeholder="请输入密码" {...pwd} />
         <View style={styles.button}>
-          <WideButton testID="password-login-button" label="登录" onPress={() => void controller.requestLogin()} />
+          <SubmitButton testID="password-login-button" label="登录" onPress={login} />
         </View>
         <View style={styles.links}>
           <GreyLink testID="password-login-signup" label="注册账号" onPress={() => void Nav.toNamed(SIGNUP_ROUTE)} />

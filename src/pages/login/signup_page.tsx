@@ -1,12 +1,9 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/common/colors';
 import { CommonAppBar } from '@/components/common_app_bar';
+import { CodeRow, CountDownButton, FormBody, FormTitle, PhoneRow, SubmitButton, useFieldForm, useSubmit, useTextField } from '@/components/form';
 import { usePageController } from '@/framework';
-import { CountDownButton } from '@/pages/login/components/count_down_button';
-import { LoginInput } from '@/pages/login/components/login_input';
-import { FormBody, FormRow, FormTitle, WideButton } from '@/pages/login/components/login_parts';
 import { LoginController } from '@/pages/login/controllers/login_controller';
 
 /**
@@ -16,41 +13,21 @@ import { LoginController } from '@/pages/login/controllers/login_controller';
  */
 export function SignupPage() {
   const controller = usePageController(LoginController, () => new LoginController());
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
+  const form = useFieldForm({ phone: '', code: '' });
+  const phone = useTextField(form.control, 'phone', { onChange: (t) => controller.onPhoneChanged(t) });
+  const code = useTextField(form.control, 'code', { onChange: (t) => controller.onCodeChanged(t) });
+  const next = useSubmit(form, () => controller.requestLogin());
 
   return (
     <View style={styles.root} testID="page-/signup">
       {CommonAppBar.appBar('', { backgroundColor: Colors.white })}
       <FormBody>
         <FormTitle text="注册账号" />
-        <FormRow>
-          <LoginInput
-            testID="signup-phone"
-            placeholder="请输入手机号"
-            keyboardType="number-pad"
-            value={phone}
-            onChangeText={(t) => {
-              setPhone(t);
-              controller.onPhoneChanged(t);
-            }}
-          />
-          <CountDownButton type={LoginController} />
-        </FormRow>
-        <FormRow>
-          <LoginInput
-            testID="signup-code"
-            placeholder="请输入验证码"
-            keyboardType="number-pad"
-            value={code}
-            onChangeText={(t) => {
-              setCode(t);
-              controller.onCodeChanged(t);
-            }}
-          />
-        </FormRow>
+        {/* Letters pasted here stay, and the phone check then refuses them. */}
+        <PhoneRow testID="signup-phone" unrestricted {...phone} trailing={<CountDownButton controller={controller} />} />
+        <CodeRow testID="signup-code" unrestricted {...code} />
         <View style={styles.button}>
-          <WideButton testID="signup-button" label="下一步" onPress={() => void controller.requestLogin()} />
+          <SubmitButton testID="signup-button" label="下一步" onPress={next} />
         </View>
       </FormBody>
     </View>

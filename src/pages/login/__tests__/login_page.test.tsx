@@ -68,6 +68,17 @@ describe('the login form', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('sends one sign-in for a double tap', async () => {
+    answer(SMS_LOGIN_PATH, () => ({ body: envelope(loginData), delayMs: 50 }));
+    await renderAt('/login');
+    await type('login-phone', SAMPLE_PHONE);
+    await type('login-code', '123456');
+    await press('login-button');
+    await press('login-button');
+    await expectSignedIn(gw);
+    expect(gw.calls(SMS_LOGIN_PATH)).toHaveLength(1);
+  });
+
   it('opens the invite binding with the phone and code for a number without an account', async () => {
     answer(SMS_LOGIN_PATH, () => ({ body: envelope(null, 110001, '该手机号尚未注册') }));
     await renderAt('/login');
@@ -135,6 +146,18 @@ describe('the login form', () => {
     });
     await type('signup-phone', ' 13900139000 ');
     expect(controller.phone).toBe('13900139000');
+  });
+
+  it('keeps the sign-up form working when the login screen it borrowed the controller from goes', async () => {
+    await renderAt('/login');
+    await act(async () => {
+      void Nav.offNamed('/signup');
+    });
+    expect(Registry.isRegistered(LoginController)).toBe(false);
+    await type('signup-phone', '1380013800');
+    await press('count-down-button');
+    expect(screen.getByTestId('signup-phone').props.value).toBe('1380013800');
+    expect(toasts).toEqual(['请输入正确的手机号']);
   });
 });
 

@@ -1,11 +1,12 @@
 import { LoginModel } from '@/common/models/login_model';
 import { Settings } from '@/common/settings';
+import { checkPhoneNumber } from '@/components/form/validators';
 import { MessageVerifyType } from '@/enum/message_verify_type';
 import { Controller, Nav } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
 import type { JsonObject } from '@/network/json';
 import { MessageCodeSender, type CountdownOwner } from '@/pages/login/controllers/message_code_sender';
-import { isPhoneNumber, showRequestError } from '@/pages/login/login_rules';
+import { showRequestError } from '@/pages/login/login_rules';
 import { signInCompleted } from '@/pages/login/sign_in_completion';
 import { wechat, type WechatAuthResponse } from '@/plugin/wechat';
 import { reportBadAnswer } from '@/utils/bad_answer';
@@ -63,10 +64,7 @@ export class LoginController extends Controller implements CountdownOwner {
   /** "登录" and "下一步". */
   async requestLogin(): Promise<void> {
     const { phone, code } = this;
-    if (!isPhoneNumber(phone)) {
-      LoadingUtils.showToast('请输入正确的手机号');
-      return;
-    }
+    if (!checkPhoneNumber(phone)) return;
     if (!code?.trim()) {
       LoadingUtils.showToast('请输入验证码');
       return;

@@ -1,22 +1,15 @@
+import { COUNT_DOWN_BUTTON_ID, COUNTDOWN_IDLE } from '@/components/form/count_down_button';
+import { checkPhoneNumber } from '@/components/form/validators';
 import type { Controller } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { JsonObject, stringifyJson } from '@/network/json';
 import { isRequestError } from '@/network/request_error';
 import { showVerifyDialog } from '@/pages/login/components/verify_dialog';
-import { isPhoneNumber } from '@/pages/login/login_rules';
 import { LoadingUtils } from '@/utils/loading_utils';
 
 export const SMS_SEND_PATH = '/mall-plus/noauth/v1/sms/send';
-/** The redraw id of every code button. */
-export const COUNT_DOWN_BUTTON_ID = 'countDownButton';
-/** The countdown's value while none runs. */
-export const COUNTDOWN_IDLE = 60;
-
-/** What a code button reads and taps on the controller of its form. */
-export interface CountdownOwner {
-  readonly countdown: number;
-  showVerifyDialog(): void;
-}
+/** What the code button of a form reads and taps on the form's controller. */
+export type { CountdownOwner } from '@/components/form/count_down_button';
 
 /**
  * The SMS-code request every form that asks for a code shares: the behaviour check first, then
@@ -40,10 +33,7 @@ export class MessageCodeSender {
    */
   showVerifyDialog(phone: string | null | undefined, onVerified: (result: JsonObject, phone: string) => void): void {
     if (this.countdown < COUNTDOWN_IDLE) return;
-    if (!isPhoneNumber(phone)) {
-      LoadingUtils.showToast('请输入正确的手机号');
-      return;
-    }
+    if (!checkPhoneNumber(phone)) return;
     void showVerifyDialog((result) => onVerified(result, phone));
   }
 

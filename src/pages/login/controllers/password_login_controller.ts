@@ -1,7 +1,7 @@
 import { LoginModel } from '@/common/models/login_model';
+import { checkPhoneNumber } from '@/components/form/validators';
 import { Controller } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
-import { isPhoneNumber } from '@/pages/login/login_rules';
 import { signInCompleted } from '@/pages/login/sign_in_completion';
 import { reportBadAnswer } from '@/utils/bad_answer';
 import { LoadingUtils } from '@/utils/loading_utils';
@@ -23,10 +23,7 @@ export class PasswordLoginController extends Controller {
 
   async requestLogin(): Promise<void> {
     const { phone, pwd } = this;
-    if (!isPhoneNumber(phone)) {
-      LoadingUtils.showToast('请输入正确的手机号');
-      return;
-    }
+    if (!checkPhoneNumber(phone)) return;
     if (!pwd?.trim()) {
       LoadingUtils.showToast('请输入密码');
       return;
