@@ -3,6 +3,7 @@
  * add new ones to the list.
  */
 import { run as homeGrid } from './home_grid_bench';
+import { run as imageCache } from './image_cache_bench';
 import { run as json } from './json_bench';
 
 interface Benchmark {
@@ -12,6 +13,7 @@ interface Benchmark {
 
 const benchmarks: Benchmark[] = [
   { name: 'json reader', run: json },
+  { name: 'image cache hit (phones)', run: imageCache },
   { name: 'home goods grid (browser)', run: homeGrid },
 ];
 

@@ -37,11 +37,11 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page. */
-export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone-sized page, on a screen of `scale` pixels per point. */
+export async function phone(browser: Browser, scale = 2): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: scale,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
@@ -141,9 +141,9 @@ export async function untilGateway(check: (s: GatewayState) => boolean, ms = 10_
 }
 
 /** A visitor who agreed to the terms before and has the newest version: no start-up dialogs. */
-export async function returningVisitor(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+export async function returningVisitor(browser: Browser, scale = 2): Promise<{ context: BrowserContext; page: Page }> {
   await control('seed', { scenario: 'noUpdate' });
-  const { context, page } = await phone(browser);
+  const { context, page } = await phone(browser, scale);
   await context.addInitScript(() => window.localStorage.setItem('showProtocolDialog', 'true'));
   return { context, page };
 }

@@ -1,4 +1,6 @@
 // Pictures drawn on this machine: SVG placeholders for goods, avatars, logos and banners.
+import { readFileSync } from 'node:fs';
+
 import { categoryById, GOODS } from './sample/goods';
 import { rngFor } from './sample/random';
 
@@ -29,6 +31,61 @@ function lines(text: string, perLine: number): string[] {
   return [chars.slice(0, perLine).join(''), second.join('')];
 }
 
+const glyphs = new Map<string, string>();
+
+/** The drawing of a Tabler icon (its outline variant), without its invisible bounding path. */
+function tablerIcon(name: string): string {
+  let inner = glyphs.get(name);
+  if (inner === undefined) {
+    const svg = readFileSync(require.resolve(`@tabler/icons/outline/${name}.svg`), 'utf8');
+    inner = svg
+      .slice(svg.indexOf('>', svg.indexOf('<svg')) + 1, svg.lastIndexOf('</svg>'))
+      .replace(/<path stroke="none" d="M0 0h24v24H0z" fill="none"\s*\/>/, '')
+      .replace(/\s+/g, ' ')
+      .trim();
+    glyphs.set(name, inner);
+  }
+  return inner;
+}
+
+/** A product glyph of `size` centred on (cx, cy), drawn in strokes of `colour`. */
+export function glyphSvg(name: string, cx: number, cy: number, size: number, colour: string, opacity = 1): string {
+  const k = size / 24;
+  return `<g transform="translate(${cx - size / 2} ${cy - size / 2}) scale(${k})" fill="none" stroke="${colour}" stroke-opacity="${opacity}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${tablerIcon(name)}</g>`;
+}
+
+/** The glyph of each goods category, by its name. */
+const CATEGORY_GLYPHS: Record<string, string> = {
+  女装: 'hanger',
+  男装: 'shirt',
+  美妆: 'perfume',
+  美食: 'cookie',
+  母婴: 'baby-carriage',
+  数码: 'device-mobile',
+  家居: 'sofa',
+  鞋包: 'shoe',
+};
+
+/** The glyph of a banner or floor picture, by the first word of its title that has one. */
+const TITLE_GLYPHS: [RegExp, string][] = [
+  [/秒杀|抢/, 'bolt'],
+  [/券|减/, 'ticket'],
+  [/邀请|好友|粉丝/, 'users'],
+  [/任务|Kavo豆/, 'coins'],
+  [/客服/, 'headset'],
+  [/会员|升级/, 'crown'],
+  [/新手|指南|必看/, 'bulb'],
+  [/城市/, 'building-community'],
+  [/9块9|包邮/, 'tag'],
+  [/爆款|热/, 'flame'],
+  ...Object.entries(CATEGORY_GLYPHS).map(([name, glyph]): [RegExp, string] => [new RegExp(name), glyph]),
+  [/居家/, 'sofa'],
+];
+
+export function glyphForTitle(title: string): string {
+  return TITLE_GLYPHS.find(([words]) => words.test(title))?.[1] ?? 'shopping-bag';
+}
+
 export interface SvgOptions {
   width: number;
   height: number;
@@ -37,6 +94,8 @@ export interface SvgOptions {
   subtitle?: string;
   /** 0 circle, 1 rounded square, 2 diamond, 3 none */
   shape?: number;
+  /** A Tabler icon: on the shape, or at the left of a picture without one. */
+  glyph?: string;
 }
 
 export function placeholderSvg(o: SvgOptions): string {
@@ -54,17 +113,30 @@ export function placeholderSvg(o: SvgOptions): string {
     `<path d="M${cx} ${cy - r}L${cx + r} ${cy}L${cx} ${cy + r}L${cx - r} ${cy}Z" fill="${light}"/>`,
     '',
   ];
-  const textTop = o.shape === 3 ? h / 2 - ((titleLines.length - 1) * fontSize * 1.3) / 2 : h * 0.72;
+  // A picture without a shape has its glyph at the left when it is wide, else above the title.
+  const wide = w >= h * 1.6;
+  const glyphAbove = o.shape === 3 && !!o.glyph && !wide;
+  const textTop =
+    o.shape === 3 && !glyphAbove ? h / 2 - ((titleLines.length - 1) * fontSize * 1.3) / 2 : glyphAbove ? h * 0.62 : h * 0.72;
   const text = titleLines
     .map(
       (line, i) =>
         `<text x="${cx}" y="${textTop + i * fontSize * 1.3}" ${FONT} font-size="${fontSize}" font-weight="bold" fill="#ffffff" text-anchor="middle" dominant-baseline="middle">${escapeXml(line)}</text>`,
     )
     .join('');
+  let glyph = '';
+  if (glyphAbove && o.glyph) {
+    glyph = glyphSvg(o.glyph, cx, h * 0.32, size * 0.3, '#ffffff', 0.95);
+  } else if (o.glyph && o.shape === 3) {
+    const gs = Math.min(h * 0.5, w * 0.2);
+    glyph = `<circle cx="${gs * 0.9}" cy="${h / 2}" r="${gs * 0.62}" fill="${light}" fill-opacity="0.55"/>${glyphSvg(o.glyph, gs * 0.9, h / 2, gs * 0.75, '#ffffff', 0.95)}`;
+  } else if (o.glyph) {
+    glyph = glyphSvg(o.glyph, cx, cy, r * 1.25, shade(o.background, -0.3));
+  }
   const sub = o.subtitle
     ? `<text x="${w - size * 0.04}" y="${size * 0.08}" ${FONT} font-size="${Math.round(size * 0.055)}" fill="#ffffff" fill-opacity="0.85" text-anchor="end" dominant-baseline="middle">${escapeXml(o.subtitle)}</text>`
     : '';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${shade(o.background, 0.15)}"/><stop offset="1" stop-color="${shade(o.background, -0.15)}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/>${shapes[o.shape ?? 0]}${sub}${text}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${shade(o.background, 0.15)}"/><stop offset="1" stop-color="${shade(o.background, -0.15)}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/>${shapes[o.shape ?? 0]}${glyph}${sub}${text}</svg>`;
 }
 
 const PALETTE = ['#F48FB1', '#64B5F6', '#CE93D8', '#FFB74D', '#81C784', '#4DB6AC', '#A1887F', '#90A4AE', '#FF8A65', '#9575CD'];
@@ -84,6 +156,7 @@ function goodsPicture(name: string): string | undefined {
     title: g.shortTitle,
     subtitle: category?.categoryName,
     shape: (g.index + k) % 3,
+    glyph: CATEGORY_GLYPHS[category?.categoryName ?? ''] ?? 'shopping-bag',
   });
 }
 
@@ -123,6 +196,7 @@ function bannerPicture(name: string, title: string | null, size?: PictureSize): 
     background: PALETTE[n % PALETTE.length],
     title: title ?? `活动 ${n}`,
     shape: 3,
+    glyph: glyphForTitle(title ?? ''),
   });
 }
 
@@ -133,7 +207,8 @@ function categoryPicture(name: string): string {
     height: 120,
     background: category?.colour ?? PALETTE[(Number.parseInt(name, 10) || 0) % PALETTE.length],
     title: category?.categoryName ?? name,
-    shape: 3,
+    shape: 0,
+    glyph: CATEGORY_GLYPHS[category?.categoryName ?? ''] ?? glyphForTitle(name),
   });
 }
 
@@ -162,6 +237,10 @@ export function pictureSvg(kind: string, name: string, text: string | null, size
         background: r.pick(PALETTE),
         title: text ?? name,
         shape: 3,
+        // A sub-category ("<category id>NN") is drawn with the glyph of its category.
+        glyph:
+          (kind === 'subcategory' ? CATEGORY_GLYPHS[categoryById(name.slice(0, -2))?.categoryName ?? ''] : undefined) ??
+          glyphForTitle(text ?? name),
       });
     }
   }

@@ -1,7 +1,9 @@
-// Written by scripts/make_placeholders.mjs from scripts/image_names.txt.
+// Written by scripts/draw_pictures.mjs from scripts/image_names.txt.
 import type { ImageSourcePropType } from 'react-native';
 
-export const Images = {
+import { atScreenDensity } from './image_density';
+
+export const Images = atScreenDensity({
   'banner_lagre_def.png': require('../../assets/images/banner_lagre_def.png'),
   'banner_sim_def.png': require('../../assets/images/banner_sim_def.png'),
   'bg_discovery_header.png': require('../../assets/images/bg_discovery_header.png'),
@@ -152,6 +154,6 @@ export const Images = {
   'icon_jf.png': require('../../assets/images/icon_jf.png'),
   'img_error_loading.png': require('../../assets/images/img_error_loading.png'),
   'welcome.png': require('../../assets/images/welcome.png'),
-} as const satisfies Record<string, ImageSourcePropType>;
+} as const satisfies Record<string, ImageSourcePropType>);
 
 export type ImageName = keyof typeof Images;

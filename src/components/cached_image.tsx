@@ -2,6 +2,8 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { memo } from 'react';
 import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useCachedImageSource } from '@/utils/image_cache';
+
 export type CachedImageFit = ImageContentFit;
 
 export interface CachedImageProps {
@@ -16,8 +18,10 @@ export interface CachedImageProps {
 }
 
 /**
- * The app's one view of a network picture. Pictures are kept in the memory and disk cache;
- * in a recycled list cell the previous cell's picture is dropped as soon as the address
+ * The app's one view of a network picture. On the phones the address goes through the app's
+ * image cache and the local file is drawn (the placeholder shows until it is there, and
+ * instead of a picture that could not be fetched); in the browser the browser's cache serves.
+ * In a recycled list cell the previous cell's picture is dropped as soon as the address
  * changes.
  */
 export const CachedImage = memo(function CachedImage({
@@ -27,7 +31,8 @@ export const CachedImage = memo(function CachedImage({
   placeholder,
   testID,
 }: CachedImageProps) {
-  if (!uri) {
+  const source = useCachedImageSource(uri);
+  if (!source) {
     if (placeholder === undefined) return <View testID={testID} style={style as StyleProp<ViewStyle>} />;
     return (
       <Image
@@ -41,9 +46,9 @@ export const CachedImage = memo(function CachedImage({
   return (
     <Image
       testID={testID}
-      source={{ uri }}
+      source={{ uri: source.uri }}
       recyclingKey={uri}
-      cachePolicy="memory-disk"
+      cachePolicy={source.cachePolicy}
       placeholder={placeholder}
       placeholderContentFit={contentFit}
       style={style}
