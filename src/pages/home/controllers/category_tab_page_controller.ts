@@ -1,14 +1,15 @@
-import { ModelFactory } from '@/common/model_factory';
-import { ScrollListModel } from '@/common/models/list_models';
-import { CursorPager, FIRST_PAGE, PAGE_SIZE } from '@/common/paging/cursor_pager';
+import { pageOf, type ScrollListModel } from '@/common/models/list_models';
+import { CursorPager, FIRST_PAGE, PAGE_SIZE, type CursorPage, type PageRequest, type PageTicket } from '@/common/paging/cursor_pager';
+import { PagedList } from '@/common/paging/paged_list';
 import { Controller } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
-import { JsonObject } from '@/network/json';
+import { listOf } from '@/network/answer';
+import { isRequestError } from '@/network/request_error';
 import { CategoryModel } from '@/pages/home/models/category_model';
 import { Data } from '@/pages/home/models/home_page_floor_model';
 import type { Categories } from '@/pages/home/models/home_page_tab_model';
 import { DEFAULT_SORT, nextSort, SORT_CODES, type SortModel, SortType } from '@/pages/home/models/sort_model';
-import { reportBadAnswer } from '@/utils/bad_answer';
+import { CrashUtils } from '@/utils/crash_utils';
 
 export const CategoryTabPaths = {
   categoryList: '/mall-portal/home/v1/CateList/',
@@ -38,8 +39,23 @@ export class CategoryTabState {
   categoryList: CategoryModel[] = [];
   /** The goods pages; a new sort or a refresh keeps the old goods until the first page arrives. */
   readonly pager = new CursorPager<Data>({ rule: 'keepCursorAfterLastPage', clearOnRestart: false });
+  /** The goods as the tab's list draws them. */
+  readonly goods: PagedList<Data, CursorPage<Data>>;
 
-  constructor(readonly category: Categories) {}
+  constructor(
+    readonly category: Categories,
+    request: PageRequest<Data>,
+    onChange: () => void,
+  ) {
+    this.goods = new PagedList(this.pager, {
+      request,
+      onChange,
+      // A failed sub-category request stops the load; the next one asks again.
+      onError: (e) => {
+        if (!(e instanceof CategoryListError)) CrashUtils.record(e);
+      },
+    });
+  }
 
   get redrawId(): string {
     return categoryTabRedrawId(this.category);
@@ -76,26 +92,35 @@ export class CategoryTabPageController extends Controller {
   /** The state of the tab of `category`, created on first use. */
   tabOf(category: Categories): CategoryTabState {
     const key = category.categoryId ?? '';
-    let tab = this.tabs.get(key);
-    if (!tab) {
-      tab = new CategoryTabState(category);
-      this.tabs.set(key, tab);
-    }
+    const known = this.tabs.get(key);
+    if (known) return known;
+    const tab: CategoryTabState = new CategoryTabState(
+      category,
+      (cursor, ticket) => this.requestTabPage(tab, cursor, ticket),
+      () => this.update([tab.redrawId]),
+    );
+    this.tabs.set(key, tab);
     return tab;
+  }
+
+  /** One goods page of the tab, after its sub-categories while it has none. */
+  private async requestTabPage(tab: CategoryTabState, cursor: number, ticket: PageTicket): Promise<ScrollListModel<Data> | null> {
+    if (tab.categoryList.length === 0) {
+      const list = await this.requestCategoryList(tab.category);
+      tab.categoryList = list;
+      if (ticket.stale) return null;
+    }
+    return this.requestGoodsByCategory(tab.category, cursor, tab.sort);
   }
 
   /** The sub-categories of `category`; fails when the answer holds no list. */
   async requestCategoryList(category: Categories): Promise<CategoryModel[]> {
-    const data = await this.client.getRequest(`${CategoryTabPaths.categoryList}${category.categoryId}`, {
+    const list = await this.client.getRequest(`${CategoryTabPaths.categoryList}${category.categoryId}`, {
       params: { reqType: 1 },
       showLoading: false,
+      model: listOf(CategoryModel),
     });
-    if (!Array.isArray(data)) throw new CategoryListError();
-    const list: CategoryModel[] = [];
-    for (const item of data) {
-      const model = ModelFactory.generateModel(item, 'CategoryModel');
-      if (model instanceof CategoryModel) list.push(model);
-    }
+    if (!Array.isArray(list)) throw new CategoryListError();
     return list;
   }
 
@@ -103,9 +128,8 @@ export class CategoryTabPageController extends Controller {
   async requestGoodsByCategory(category: Categories, nextValue: number, sort: number): Promise<ScrollListModel<Data> | null> {
     const params: Record<string, unknown> = { pageSize: PAGE_SIZE, categoryId: category.categoryId, sort };
     if (nextValue !== FIRST_PAGE) params.nextValue = nextValue;
-    const data = await this.client.getRequest(CategoryTabPaths.goods, { params, showLoading: false });
-    if (!(data instanceof JsonObject)) return null;
-    return ScrollListModel.fromJsonOf(data, Data);
+    const page = await this.client.getRequest(CategoryTabPaths.goods, { params, showLoading: false, model: pageOf(Data) });
+    return isRequestError(page) ? null : page;
   }
 
   /**
@@ -115,30 +139,13 @@ export class CategoryTabPageController extends Controller {
    * restarted is dropped.
    */
   async futureData(category: Categories, replace = false): Promise<void> {
-    const tab = this.tabOf(category);
-    if (replace) tab.pager.restart();
-    let outcome;
-    try {
-      outcome = await tab.pager.load(async (cursor, ticket) => {
-        if (tab.categoryList.length === 0) {
-          const list = await this.requestCategoryList(category);
-          tab.categoryList = list;
-          if (ticket.stale) return null;
-        }
-        return this.requestGoodsByCategory(category, cursor, tab.sort);
-      });
-    } catch (e) {
-      // A failed sub-category request stops the load; the next one asks again.
-      if (e instanceof CategoryListError) return;
-      reportBadAnswer(e);
-      return;
-    }
-    if (outcome === 'applied') this.update([tab.redrawId]);
+    const { goods } = this.tabOf(category);
+    await (replace ? goods.refresh() : goods.loadMore());
   }
 
   /** Pull to refresh: the goods start again; returns without waiting for the first page. */
   refresh(category: Categories): void {
-    void this.futureData(category, true);
+    void this.tabOf(category).goods.refresh();
   }
 
   /** Load more: the next page while more may follow. */
