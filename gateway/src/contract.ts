@@ -22,7 +22,10 @@ export function OpenBody<P extends TProperties>(properties: P) {
   return T.Object(properties, { additionalProperties: true });
 }
 
-/** No body (a JSON null counts as none). The default of a route that declares no body. */
+/**
+ * No body: nothing is sent. The default of a route that declares no body. (The validator sees
+ * an absent body as null; the gateway refuses a body that is there, even the text "null".)
+ */
 export const NoBody = T.Null({ description: 'no body' });
 
 /** Query parameters: these, nothing else. Every value arrives as a text. */

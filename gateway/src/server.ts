@@ -157,6 +157,14 @@ class Dispatcher {
     server.addContentTypeParser('*', { parseAs: 'string' }, parseJsonBody);
     server.addHook('onRoute', (route) => this.onRoute(site, server, route));
     server.addHook('onRequest', (request, reply) => this.onRequest(site, request, reply));
+    server.addHook('preValidation', async (request) => {
+      if (request.routeOptions.schema?.body === NoBody && request.body !== undefined) {
+        throw Object.assign(new Error('a body where none is due'), {
+          validation: [{ keyword: 'noBody', instancePath: '', message: 'must be absent' }],
+          validationContext: 'body',
+        });
+      }
+    });
     server.addHook('preHandler', async (request) => {
       request.ctx = this.context(site, request);
       if (request.routeOptions.config.auth) request.ctx.requireUser();

@@ -253,6 +253,7 @@ void describe('the contract', () => {
     ['a body that is not JSON', () => post(SMS_LOGIN, '{code'), 'body', 'body'],
     ['no body where one is due', () => post(SMS_LOGIN, undefined), 'body', 'body'],
     ['a body where none is due', () => post('/mall-plus/auth/v1/growth/report', '{}'), 'body', 'body'],
+    ['the text "null" where no body is due', () => post('/mall-plus/auth/v1/growth/report', 'null'), 'body', 'body'],
     ['an integer parameter that is no digits', () => harness.gw.app.gateway.inject({ url: '/mall-portal/home/v1/homeProduct?nextValue=1.5' }), 'querystring', 'nextValue'],
     ['a missing parameter', () => harness.gw.app.gateway.inject({ url: '/mall-portal/noauth/front?type=1' }), 'querystring', 'code'],
     ['a parameter given twice', () => harness.gw.app.gateway.inject({ url: '/mall-plus/noauth/v1/member/profile?codeOrPhone=a&codeOrPhone=b' }), 'querystring', 'codeOrPhone'],
@@ -276,7 +277,7 @@ void describe('the contract', () => {
     assert.equal(sent.json().code, 200);
     const tokens = await seed();
     const headers = { 'X-Access-Token': tokens.accessToken };
-    for (const payload of [undefined, '', 'null']) {
+    for (const payload of [undefined, '']) {
       const r = await harness.gw.app.gateway.inject({ method: 'POST', url: '/mall-plus/auth/v1/growth/report', headers, payload });
       assert.equal(r.json().code, 200, JSON.stringify(payload));
     }
