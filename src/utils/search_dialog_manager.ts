@@ -5,8 +5,8 @@ import { ClipboardSearchDialog } from '@/pages/common/clipboard_search_dialog';
 import { PreferenceKeys, SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { ClipboardSearchEvent, eventBus } from '@/utils/event_bus';
 import { Log } from '@/utils/log';
+import { Routes } from '@/router/routes';
 
-export const SEARCH_ROUTE = '/home/search';
 /** The check reads the clipboard this long after it was started. */
 export const CHECK_DELAY_MS = 1000;
 /**
@@ -108,10 +108,10 @@ export class SearchDialogManager {
   private search(text: string): void {
     this.isShowing = false;
     const key = Nav.currentRouteKey();
-    if (Nav.currentRoute()?.name === SEARCH_ROUTE && key !== undefined) {
+    if (Nav.currentRoute()?.name === Routes.search && key !== undefined) {
       eventBus.emit(ClipboardSearchEvent.type, new ClipboardSearchEvent(text, key));
       return;
     }
-    Nav.toNamed(SEARCH_ROUTE, { content: text }).catch((e: unknown) => console.warn('搜索页打开失败', e));
+    Nav.toNamed(Routes.search, { content: text }).catch((e: unknown) => console.warn('搜索页打开失败', e));
   }
 }

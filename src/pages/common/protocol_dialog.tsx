@@ -7,6 +7,7 @@ import { DialogButton } from '@/pages/common/dialog_button';
 import { Nav } from '@/framework';
 import { commonChannel } from '@/plugin/common_channel';
 import { PreferenceKeys, SharePreferenceProvider } from '@/providers/share_preference_provider';
+import { Routes } from '@/router/routes';
 import { eventBus, ProtocolAgreedEvent } from '@/utils/event_bus';
 
 export const PROTOCOL_TITLE = 'Lumora平台服务协议及隐私政策';
@@ -20,7 +21,7 @@ const SECONDARY = '#C18C00';
 const BUTTON_WIDTH = 106;
 
 function openAgreement(path: string): void {
-  Nav.toNamed('/webview_page', { url: `${Settings.webSiteUrl}${path}` }).catch((e: unknown) =>
+  Nav.toNamed(Routes.webView, { url: `${Settings.webSiteUrl}${path}` }).catch((e: unknown) =>
     console.warn('协议页面打开失败', e),
   );
 }
