@@ -10,7 +10,6 @@ import { LoadingUtils } from '@/utils/loading_utils';
 
 export const OPEN_LINK_FAILED = '打开下载链接失败，请稍后重试';
 
-const SECONDARY = '#C18C00';
 
 export interface CheckUpdateDialogProps {
   versionModel: VersionModel;
@@ -65,7 +64,7 @@ export function CheckUpdateDialog({ versionModel, isForced, onIgnored }: CheckUp
             label="忽略"
             width={buttonWidth}
             fillColor="transparent"
-            borderColor={SECONDARY}
+            borderColor={Colors.brandDark}
             borderWidth={0.5}
             labelStyle={styles.secondaryLabel}
             onPress={ignore}
@@ -109,5 +108,5 @@ const styles = StyleSheet.create({
   description: { fontSize: 14, color: Colors.textSecondary, textAlign: 'left' },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', paddingHorizontal: 16 },
   mainLabel: { fontSize: 16, fontWeight: 'bold', color: Colors.text },
-  secondaryLabel: { fontSize: 16, fontWeight: 'bold', color: SECONDARY },
+  secondaryLabel: { fontSize: 16, fontWeight: 'bold', color: Colors.brandDark },
 });

@@ -17,7 +17,6 @@ export const PROTOCOL_BODY =
 export const USER_AGREEMENT_PATH = '/user_agreement.html';
 export const PRIVACY_AGREEMENT_PATH = '/privacy_agreement.html';
 
-const SECONDARY = '#C18C00';
 const BUTTON_WIDTH = 106;
 
 function openAgreement(path: string): void {
@@ -78,7 +77,7 @@ export function ProtocolDialog({ close }: ProtocolDialogProps) {
             label="不同意"
             width={BUTTON_WIDTH}
             fillColor="transparent"
-            borderColor={SECONDARY}
+            borderColor={Colors.brandDark}
             borderWidth={0.5}
             labelStyle={styles.secondaryLabel}
             onPress={exitApp}
@@ -114,9 +113,9 @@ const styles = StyleSheet.create({
   scroll: { height: 160, marginBottom: 20, flexGrow: 0 },
   scrollContent: { paddingTop: 13 },
   body: { fontSize: 12, color: Colors.textSecondary },
-  links: { fontSize: 12, color: '#787673' },
-  link: { color: '#FCBE1A' },
+  links: { fontSize: 12, color: Colors.textWarm },
+  link: { color: Colors.brandText },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14 },
-  secondaryLabel: { fontSize: 16, fontWeight: 'bold', color: SECONDARY },
+  secondaryLabel: { fontSize: 16, fontWeight: 'bold', color: Colors.brandDark },
   mainLabel: { fontSize: 16, fontWeight: 'bold', color: Colors.text },
 });

@@ -63,7 +63,7 @@ RealNameAuthDialog.show = async function show(): Promise<void> {
 const styles = StyleSheet.create({
   card: {
     marginTop: 38,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 16,
     paddingBottom: 20,
     alignItems: 'center',
@@ -71,10 +71,10 @@ const styles = StyleSheet.create({
   closeRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end' },
   closeButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   closeIcon: { width: 18, height: 18 },
-  title: { fontSize: 21, fontWeight: 'bold', color: '#333333', marginTop: 20 },
-  message: { fontSize: 14, color: '#999999', textAlign: 'center', marginHorizontal: 31, marginTop: 16 },
+  title: { fontSize: 21, fontWeight: 'bold', color: Colors.text, marginTop: 20 },
+  message: { fontSize: 14, color: Colors.textHint, textAlign: 'center', marginHorizontal: 31, marginTop: 16 },
   confirm: { marginTop: 23 },
-  confirmLabel: { fontSize: 16, color: '#333333' },
+  confirmLabel: { fontSize: 16, color: Colors.text },
   avatar: {
     position: 'absolute',
     top: 0,

@@ -125,8 +125,8 @@ const styles = StyleSheet.create({
   arrow: { marginHorizontal: 10 },
   title: { fontSize: 16, fontWeight: 'bold', color: Colors.text, marginTop: 16 },
   heading: { fontSize: 14, fontWeight: 'bold', color: Colors.text, marginTop: 16, marginBottom: 5 },
-  body: { fontSize: 12, color: '#666666' },
+  body: { fontSize: 12, color: Colors.textSecondary },
   last: { marginBottom: 18 },
-  warning: { color: '#C22B2B' },
-  buttonText: { fontSize: 16, color: '#333333' },
+  warning: { color: Colors.warning },
+  buttonText: { fontSize: 16, color: Colors.text },
 });
