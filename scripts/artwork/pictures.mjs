@@ -193,7 +193,6 @@ export function pictures(tokens) {
 
     // empty lists
     'ic_findsign_notask_default.png': empty('clipboard-list'),
-    'ic_footprint_null.png': empty('shoe'),
     'ic_homemessage_null.png': empty('message-circle'),
     'ic_homesearch_null.png': empty('search'),
     'ic_minecard_nocard.png': empty('ticket'),

@@ -39,7 +39,6 @@ export const Images = atScreenDensity({
   'ic_findreel_renzheng_selected.png': require('../../assets/images/ic_findreel_renzheng_selected.png'),
   'ic_findsign_notask_default.png': require('../../assets/images/ic_findsign_notask_default.png'),
   'ic_findsign_sign_default.png': require('../../assets/images/ic_findsign_sign_default.png'),
-  'ic_footprint_null.png': require('../../assets/images/ic_footprint_null.png'),
   'ic_goods_detail_back_highlight.png': require('../../assets/images/ic_goods_detail_back_highlight.png'),
   'ic_goods_detail_back_normal.png': require('../../assets/images/ic_goods_detail_back_normal.png'),
   'ic_goods_detail_collection.png': require('../../assets/images/ic_goods_detail_collection.png'),

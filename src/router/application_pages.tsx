@@ -8,7 +8,6 @@ import { PasswordLoginPage } from '@/pages/login/password_login_page';
 import { SignupPage } from '@/pages/login/signup_page';
 import { MainTabPage } from '@/pages/main_tab/main_tab_page';
 import { SplashPage } from '@/pages/splash/splash_page';
-import { FootprintPage } from '@/pages/user/footprint_page';
 import { WebViewPage } from '@/pages/webview/webview_page';
 
 import { ROUTE_TABLE, Routes, type RouteSpec } from './routes';
@@ -75,7 +74,6 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   merchantSettled: pendingPage(Routes.merchantSettled, 'MerchantSettledPage'),
   fastBuy: pendingPage(Routes.fastBuy, 'FastBuyPage'),
   goodsList: pendingPage(Routes.goodsList, 'GoodsListPage'),
-  footprint: FootprintPage,
 };
 
 /**

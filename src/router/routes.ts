@@ -153,11 +153,6 @@ export const ROUTE_TABLE = {
   merchantSettled: route('/merchant/settled', { needsSignIn: true }),
   fastBuy: route('/home/fast_buy'),
   goodsList: route('/home/goods_list', { args: args<{ reqType: number }>() }),
-  footprint: route('/user/footprint', {
-    args: args<{ keyword?: string }>(),
-    needsSignIn: true,
-    hiddenArgs: ['keyword'],
-  }),
 } as const;
 
 type Table = typeof ROUTE_TABLE;

@@ -2,7 +2,6 @@
 import type { RouteModule } from '../app';
 import { controlRoutes } from './control';
 import { cpsRoutes } from './cps';
-import { footprintRoutes } from './footprint';
 import { homeRoutes } from './home';
 import { loginRoutes } from './login';
 import { memberRoutes } from './member';
@@ -25,5 +24,4 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   cpsRoutes,
   versionRoutes,
   homeRoutes,
-  footprintRoutes,
 ];

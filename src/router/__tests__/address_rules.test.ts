@@ -84,7 +84,6 @@ describe('the route table', () => {
       '/user/transfer_give/record': ['username', 'phone'],
       '/user/transfer_give/result': ['username', 'avatar', 'remark'],
       '/home/goods_detail/share': ['relationId'],
-      '/user/footprint': ['keyword'],
     });
   });
 });

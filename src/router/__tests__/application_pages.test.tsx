@@ -15,9 +15,9 @@ jest.mock('@/pages/home/home_page', () => {
 const NAMES = ApplicationPages.pages.map((p) => p.name);
 
 describe('ApplicationPages', () => {
-  it('holds exactly the 61 distinct routes, "/splash" and "/home" among them', () => {
-    expect(NAMES).toHaveLength(61);
-    expect(new Set(NAMES).size).toBe(61);
+  it('holds exactly the 60 distinct routes, "/splash" and "/home" among them', () => {
+    expect(NAMES).toHaveLength(60);
+    expect(new Set(NAMES).size).toBe(60);
     expect(NAMES.slice(0, 3)).toEqual(['/login', '/signup', '/login/password_login']);
     expect(NAMES).toEqual(expect.arrayContaining(['/splash', '/home', '/webview_page', '/html_webview', '/home/goods_list']));
     expect(NAMES.every((n) => n.startsWith('/'))).toBe(true);
