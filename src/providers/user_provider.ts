@@ -50,6 +50,7 @@ export class UserProvider {
   private stopListening: (() => void)[] = [];
 
   constructor() {
+    // A new provider starts knowing no user.
     UserState.clear();
     amapLocation.setApiKey({ android: Settings.amapAndroidKey, ios: Settings.amapIosKey });
     this.locator = amapLocation.createClient();
