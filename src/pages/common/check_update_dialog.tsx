@@ -63,9 +63,7 @@ export function CheckUpdateDialog({ versionModel, isForced, onIgnored }: CheckUp
             testID="check-update-ignore"
             label="忽略"
             width={buttonWidth}
-            fillColor="transparent"
-            borderColor={Colors.brandDark}
-            borderWidth={0.5}
+            outlined
             labelStyle={styles.secondaryLabel}
             onPress={ignore}
           />

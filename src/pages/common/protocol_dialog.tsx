@@ -76,9 +76,7 @@ export function ProtocolDialog({ close }: ProtocolDialogProps) {
             testID="protocol-disagree"
             label="不同意"
             width={BUTTON_WIDTH}
-            fillColor="transparent"
-            borderColor={Colors.brandDark}
-            borderWidth={0.5}
+            outlined
             labelStyle={styles.secondaryLabel}
             onPress={exitApp}
           />
