@@ -3,6 +3,7 @@ import type { RouteModule } from '../app';
 import { controlRoutes } from './control';
 import { cpsRoutes } from './cps';
 import { homeRoutes } from './home';
+import { incomeRoutes } from './income';
 import { loginRoutes } from './login';
 import { memberRoutes } from './member';
 import { pictureRoutes } from './pictures';
@@ -24,4 +25,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   cpsRoutes,
   versionRoutes,
   homeRoutes,
+  incomeRoutes,
 ];
