@@ -51,18 +51,21 @@ async function until(check: () => boolean | Promise<boolean>, what: string, ms =
   }
 }
 
-/** A finger drag on the touch screen from (x, y) by dy, in small steps. */
-async function drag(page: Page, x: number, y: number, dy: number): Promise<void> {
+/** A finger drag on the touch screen from (x, y) by (dx, dy), in small steps. */
+async function touchDrag(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const point = (py: number) => [{ x, y: py, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) });
+  const point = (k: number) => [{ x: x + (dx * k) / 10, y: y + (dy * k) / 10, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
   for (let k = 1; k <= 10; k++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + (dy * k) / 10) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(k) });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** A finger drag down (pull) or up by dy. */
+const drag = (page: Page, x: number, y: number, dy: number) => touchDrag(page, x, y, 0, dy);
 
 /** The selected tab of the tab bar: the one whose label is bold. */
 async function selectedTab(page: Page): Promise<number> {
@@ -156,11 +159,10 @@ describe('the home tab in the browser', () => {
     assert.equal(sent.length, requests);
     assert.deepEqual((await cardIds(page, tab)).slice(0, 4), byPrice, 'the same goods, drawn the other way');
 
-    // A swipe to the left brings the next category.
+    // A finger swipe to the left brings the next category.
     const pager = await byTestId(page, 'home-tab-view').boundingBox();
     assert.ok(pager);
-    await page.mouse.move(pager.x + pager.width / 2, pager.y + 200);
-    await page.mouse.wheel(pager.width, 0);
+    await touchDrag(page, pager.x + pager.width * 0.8, pager.y + 200, -pager.width * 0.6, 0);
     await until(async () => (await selectedTab(page)) === 2, 'the 男装 tab');
     await until(async () => (await cardIds(page, 'category-tab-2')).length > 0, 'the 男装 goods');
     await screenshot(page, 'home_men_swiped');

@@ -6,6 +6,8 @@ export { CommonPriceWidget, PRICE_COLOR } from './common_price_widget';
 export type { CommonPriceWidgetProps } from './common_price_widget';
 export { CommonTabBar, TAB_INDICATOR_COLOR } from './common_tab_bar';
 export type { CommonTabBarProps } from './common_tab_bar';
+export { PagedListView } from './paged_list_view';
+export type { IndicatorRule, ListAction, PagedListViewProps } from './paged_list_view';
 export { BallPulse, RefreshListView } from './refresh_list_view';
 export type { RefreshListViewProps } from './refresh_list_view';
 export { RoundTextButton } from './round_text_button';

@@ -113,8 +113,11 @@ async function settle(task: () => Promise<void>): Promise<void> {
 }
 
 /**
- * The app's paged list: virtualised, pull to refresh, load more at the end. One task (refresh
- * or load) runs at a time; a pull or an end reached meanwhile is ignored.
+ * The app's paged list: virtualised, pull to refresh, load more at the end. One refresh and
+ * one load run at a time each: a pull while a refresh runs, or an end reached while a load
+ * runs, is ignored. A pull while a load-more is on its way refreshes (the list's pager then
+ * drops the late page); the end reached while a refresh runs loads nothing, as the list is
+ * being replaced.
  */
 export function RefreshListView<T>({
   data,
@@ -132,24 +135,25 @@ export function RefreshListView<T>({
   const isWeb = Platform.OS === 'web';
   const [refreshing, setRefreshing] = useState(false);
   const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
+  const refreshRunning = useRef(false);
+  const loadRunning = useRef(false);
 
   const runRefresh = useCallback(() => {
-    if (!onRefresh || busy.current) return;
-    busy.current = true;
+    if (!onRefresh || refreshRunning.current) return;
+    refreshRunning.current = true;
     setRefreshing(true);
     void settle(onRefresh).finally(() => {
-      busy.current = false;
+      refreshRunning.current = false;
       setRefreshing(false);
     });
   }, [onRefresh]);
 
   const runLoad = useCallback(() => {
-    if (!onLoad || busy.current) return;
-    busy.current = true;
+    if (!onLoad || loadRunning.current || refreshRunning.current) return;
+    loadRunning.current = true;
     setLoading(true);
     void settle(onLoad).finally(() => {
-      busy.current = false;
+      loadRunning.current = false;
       setLoading(false);
     });
   }, [onLoad]);
@@ -171,7 +175,7 @@ export function RefreshListView<T>({
   const pullHandlers = {
     onTouchStart: (e: GestureResponderEvent) => {
       dragStartY.current =
-        onRefresh && !busy.current && offsetY.current <= 0 ? touchY(e) : null;
+        onRefresh && !refreshRunning.current && offsetY.current <= 0 ? touchY(e) : null;
     },
     onTouchMove: (e: GestureResponderEvent) => {
       if (dragStartY.current === null) return;

@@ -1,4 +1,5 @@
 import {
+  getPathFromState,
   NavigationContainer,
   type LinkingOptions,
   type Theme,
@@ -45,6 +46,13 @@ export function pathOfRoute(name: string): string {
 }
 
 /**
+ * The address names the root stack's routes only: a navigator inside a route (the shell's
+ * tabs) stays out of it, so "/home" remains "/home" whichever tab is shown.
+ */
+const rootPathFromState: typeof getPathFromState = (state, options) =>
+  getPathFromState({ ...state, routes: state.routes.map(({ state: _inner, ...route }) => route) }, options);
+
+/**
  * The app's root navigator: one native stack of named routes (headers hidden), linked by path,
  * driven through `Nav`.
  */
@@ -63,6 +71,7 @@ export function NamedRouteNavigator({
       config: {
         screens: Object.fromEntries(routes.map((r) => [r.name, pathOfRoute(r.name)])),
       },
+      getPathFromState: rootPathFromState,
     }),
     [routes, prefixes],
   );

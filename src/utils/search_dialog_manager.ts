@@ -8,6 +8,11 @@ import { Log } from '@/utils/log';
 export const SEARCH_ROUTE = '/home/search';
 /** The check reads the clipboard this long after it was started. */
 export const CHECK_DELAY_MS = 1000;
+/**
+ * A copied text longer than this (far longer than any goods title) is never offered, nor
+ * stored as "localCopyValue": a huge copy would fill the preferences store.
+ */
+export const MAX_OFFER_LENGTH = 1000;
 
 /**
  * Offers to search the text the user copied elsewhere: decides whether to make the offer,
@@ -92,6 +97,7 @@ export class SearchDialogManager {
       typeof text === 'string' &&
       !SearchDialogManager.isNum(text) &&
       text !== '' &&
+      text.length <= MAX_OFFER_LENGTH &&
       !this.isShowing &&
       !this.isSuppressed &&
       text !== SharePreferenceProvider.localCopyValue &&

@@ -1,17 +1,12 @@
 /**
- * The app's cursor-paged lists: the items loaded so far, the cursor of the next page (-1 before
- * the first one) and whether more pages may follow.
- *
- * Every list pages through one `CursorPager`, which guards its requests:
- * - a page whose list was restarted (pull to refresh, a new sort) after the page was requested
- *   is dropped when it arrives and changes nothing, cursor included;
- * - while a page of the list is on its way, a further load sends nothing (the end of a list is
- *   reported again and again while the user keeps scrolling, and the same page would be
- *   appended twice).
+ * The app's cursor-paged lists (`ScrollListModel` pages): the items loaded so far, the cursor
+ * of the next page (-1 before the first one) and whether more pages may follow. The guards
+ * against late and doubled pages are those of every pager (see `GuardedPager`).
  */
+import { GuardedPager, pageItems, type LoadResult, type PageRequestOf } from './pager';
 
-/** Number of items a paged request asks for. */
-export const PAGE_SIZE = 20;
+export { PAGE_SIZE } from './pager';
+export type { LoadResult, PageTicket } from './pager';
 
 /** The cursor of a list that has not loaded its first page. */
 export const FIRST_PAGE = -1;
@@ -42,38 +37,14 @@ export interface CursorPagerOptions {
   clearOnRestart: boolean;
 }
 
-/**
- * What a load came to:
- * - `applied`: the page was put in place (redraw);
- * - `unchanged`: the page arrived but nothing shown changed (an empty page);
- * - `failed`: the request gave no page;
- * - `stale`: the list was restarted while the page was on its way, and the page was dropped;
- * - `skipped`: nothing was sent, as the list has ended or a page of it is already on its way.
- */
-export type LoadResult = 'applied' | 'unchanged' | 'failed' | 'stale' | 'skipped';
+/** Asks for the page at `cursor` (-1: the first page). */
+export type PageRequest<T> = PageRequestOf<CursorPage<T>>;
 
-/** What a page request may ask while it runs. */
-export interface PageTicket {
-  /** The list was restarted since this page was requested: its answer will be dropped. */
-  readonly stale: boolean;
-}
-
-export type PageRequest<T> = (cursor: number, ticket: PageTicket) => Promise<CursorPage<T> | null | undefined>;
-
-export class CursorPager<T> {
-  private _items: readonly T[] = [];
+export class CursorPager<T> extends GuardedPager<T, CursorPage<T>> {
   private _nextValue = FIRST_PAGE;
-  private _hasNext = true;
-  /** Bumped by every restart; a page requested under an older value is stale. */
-  private generation = 0;
-  /** The generation whose page is on its way, if any. */
-  private loadingGeneration: number | undefined;
 
-  constructor(private readonly options: CursorPagerOptions) {}
-
-  /** The items loaded so far, in page order. A new array whenever they change. */
-  get items(): readonly T[] {
-    return this._items;
+  constructor(private readonly options: CursorPagerOptions) {
+    super(options.clearOnRestart);
   }
 
   /** Cursor of the next page; -1 = the first page. */
@@ -81,53 +52,17 @@ export class CursorPager<T> {
     return this._nextValue;
   }
 
-  /** Further pages may follow; load does nothing once this is false. */
-  get hasNext(): boolean {
-    return this._hasNext;
-  }
-
-  /** A page of the current list is on its way. */
-  get isLoading(): boolean {
-    return this.loadingGeneration === this.generation;
-  }
-
-  /** Starts the list again from its first page; pages requested before are dropped when they arrive. */
-  restart(): void {
-    this.generation += 1;
+  protected rewind(): void {
     this._nextValue = FIRST_PAGE;
-    this._hasNext = true;
-    if (this.options.clearOnRestart && this._items.length > 0) this._items = [];
   }
 
-  /**
-   * Requests the next page with `request` (given the cursor to send) and applies it. Sends
-   * nothing when the list has ended or a page of it is already on its way. An error thrown by
-   * `request` reaches the caller and changes nothing.
-   */
-  async load(request: PageRequest<T>): Promise<LoadResult> {
-    if (!this._hasNext || this.isLoading) return 'skipped';
-    const generation = this.generation;
-    const cursor = this._nextValue;
-    const isStale = () => generation !== this.generation;
-    const ticket: PageTicket = {
-      get stale() {
-        return isStale();
-      },
-    };
-    this.loadingGeneration = generation;
-    let page: CursorPage<T> | null | undefined;
-    try {
-      page = await request(cursor, ticket);
-    } finally {
-      if (this.loadingGeneration === generation) this.loadingGeneration = undefined;
-    }
-    if (ticket.stale) return 'stale';
-    if (!page) return 'failed';
-    return this.apply(page, cursor === FIRST_PAGE);
+  protected position(): number {
+    return this._nextValue;
   }
 
-  private apply(page: CursorPage<T>, first: boolean): LoadResult {
-    const list = (page.list ?? []).filter((item): item is T => item !== null && item !== undefined);
+  protected apply(page: CursorPage<T>, cursor: number): LoadResult {
+    const first = cursor === FIRST_PAGE;
+    const list = pageItems(page.list);
     if (this.options.rule === 'moveCursorOnEveryPage') {
       if (page.nextValue !== undefined) this._nextValue = page.nextValue;
       if (list.length === 0) return 'unchanged';

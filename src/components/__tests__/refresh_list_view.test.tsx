@@ -73,21 +73,33 @@ describe('RefreshListView', () => {
 
   it('loads more at the end, once while a load is in flight, with the dots footer', async () => {
     const load = task();
-    const refresh = task();
-    renderList({ onLoad: load.fn, onRefresh: refresh.fn });
+    renderList({ onLoad: load.fn, onRefresh: task().fn });
     expect(footer()).toBeNull();
 
     await reachEnd();
     await reachEnd();
-    await pullDown();
     expect(load.fn).toHaveBeenCalledTimes(1);
-    expect(refresh.fn).not.toHaveBeenCalled();
     expect(footer()).toBeOnTheScreen();
 
     await load.finish();
     expect(footer()).toBeNull();
     await reachEnd();
     expect(load.fn).toHaveBeenCalledTimes(2);
+  });
+
+  it('refreshes on a pull while a load-more is on its way; each ends on its own', async () => {
+    const load = task();
+    const refresh = task();
+    renderList({ onLoad: load.fn, onRefresh: refresh.fn });
+    await reachEnd();
+    await pullDown();
+    expect([load.fn.mock.calls.length, refresh.fn.mock.calls.length]).toEqual([1, 1]);
+    expect([refreshing(), footer() !== null]).toEqual([true, true]);
+
+    await refresh.finish();
+    expect([refreshing(), footer() !== null]).toEqual([false, true]);
+    await load.finish();
+    expect(footer()).toBeNull();
   });
 
   it('without a load action never loads nor shows the footer; without a refresh, no pull', async () => {

@@ -1,18 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
-import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabView } from 'react-native-tab-view';
 
 import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
@@ -53,6 +43,7 @@ export function HomePage() {
   useEffect(() => {
     const pending = timers.current;
     return () => {
+      console.log('首页注销');
       pending.forEach(clearTimeout);
       pending.clear();
     };
@@ -86,42 +77,28 @@ export function HomePage() {
     }
   });
 
-  if (viewState !== ViewState.data) return <RetryView />;
+  // A new token per build: the retry view checks the network again for each one.
+  if (viewState !== ViewState.data) return <RetryView build={{}} />;
   return <HomeScreen />;
+}
+
+interface CategoryRoute {
+  key: string;
+  category: Categories;
 }
 
 function HomeScreen() {
   const controller = useController(HomePageController);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
+  // The selected tab; a redraw keeps it.
   const [index, setIndex] = useState(0);
-  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
-  // Each page is as tall as the tab view, so its list scrolls (and recycles) inside it.
-  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
-  const pager = useRef<ScrollView>(null);
-  const categories: readonly Categories[] = controller.tabModel?.categories ?? [];
+  const categories = controller.tabModel?.categories;
+  const routes = useMemo<CategoryRoute[]>(
+    () => (categories ?? []).map((category, i) => ({ key: `${category.categoryId ?? ''}-${i}`, category })),
+    [categories],
+  );
   const user = Registry.find(UserProvider);
-
-  const select = (i: number) => {
-    setIndex(i);
-    setOpened((o) => (o.has(i) ? o : new Set([...o, i])));
-    pager.current?.scrollTo({ x: i * width, animated: false });
-  };
-
-  const pageAt = (x: number) => {
-    const i = Math.round(x / width);
-    if (i !== index && i >= 0 && i < categories.length) select(i);
-  };
-  const onSwipe = (e: NativeSyntheticEvent<NativeScrollEvent>) => pageAt(e.nativeEvent.contentOffset.x);
-
-  // The browser reports no end of a swipe: the page is taken once the scrolling has rested.
-  const swipeRest = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(swipeRest.current), []);
-  const onWebScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = e.nativeEvent.contentOffset.x;
-    clearTimeout(swipeRest.current);
-    swipeRest.current = setTimeout(() => pageAt(x), 150);
-  };
 
   const openMessages = async () => {
     if (!user.isLogin()) {
@@ -153,7 +130,7 @@ function HomeScreen() {
         <View style={styles.strip}>
           <View style={styles.band}>
             <View style={styles.tabs}>
-              <HomeTabBar tabs={controller.tabTitles} index={index} onChange={select} />
+              <HomeTabBar tabs={controller.tabTitles} index={index} onChange={setIndex} />
             </View>
             <Pressable
               testID="home-all-categories"
@@ -165,23 +142,22 @@ function HomeScreen() {
         </View>
       </View>
       <View style={styles.body}>
-        <ScrollView
-          ref={pager}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
-          onMomentumScrollEnd={onSwipe}
-          onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
-          scrollEventThrottle={100}
-          testID="home-tab-view"
-        >
-          {categories.map((c, i) => (
-            <View key={`${c.categoryId ?? ''}-${i}`} style={{ width, height: pageHeight }}>
-              {opened.has(i) ? i === 0 ? <HomeTabPage category={c} /> : <CategoryTabPage category={c} /> : null}
-            </View>
-          ))}
-        </ScrollView>
+        <View style={styles.body} testID="home-tab-view">
+          {routes.length > 0 ? (
+            // One page per category, swiped or chosen in the tab bar above; a page is made the
+            // first time its tab is shown and kept from then on.
+            <TabView<CategoryRoute>
+              navigationState={{ index: Math.min(index, routes.length - 1), routes }}
+              onIndexChange={setIndex}
+              renderScene={({ route }) =>
+                route.key === routes[0].key ? <HomeTabPage category={route.category} /> : <CategoryTabPage category={route.category} />
+              }
+              renderTabBar={() => null}
+              lazy
+              initialLayout={{ width }}
+            />
+          ) : null}
+        </View>
         {user.cpsRelationCode(1) === null && <TaobaoAuthBar />}
       </View>
     </View>
@@ -217,24 +193,30 @@ function TaobaoAuthBar() {
   );
 }
 
-function RetryView() {
+/**
+ * Shown while the tabs are not loaded. Each build of the home page checks the network anew;
+ * until the check answers, the page counts as loading.
+ */
+function RetryView({ build }: { build: object }) {
   const controller = useController(HomePageController);
   const { width } = useWindowDimensions();
   const [offline, setOffline] = useState(false);
 
   useEffect(() => {
     let live = true;
+    setOffline(false);
     NetInfo.fetch()
       .then((s) => live && setOffline(s.isConnected === false))
       .catch(() => undefined);
     return () => {
       live = false;
     };
-  });
+  }, [build]);
 
-  const retry = async () => {
-    await controller.requestTabDatas();
-    await controller.requestMessage();
+  // The three requests go out at once, in this order; none waits for another.
+  const retry = () => {
+    void controller.requestTabDatas();
+    void controller.requestMessage();
     void Registry.find(UserProvider).requestCurrentUserInfo();
   };
 
@@ -242,7 +224,7 @@ function RetryView() {
     <View style={styles.retry} testID="home-retry">
       <Image source={Images['img_error_loading.png']} style={{ width, height: width * 0.6 }} resizeMode="contain" />
       <Text style={styles.retryText}>{offline ? '网页加载失败' : '网页正在加载...'}</Text>
-      <Pressable testID="home-retry-button" style={styles.retryButton} onPress={() => void retry()}>
+      <Pressable testID="home-retry-button" style={styles.retryButton} onPress={retry}>
         <Text style={styles.retryButtonText}>刷新</Text>
       </Pressable>
     </View>

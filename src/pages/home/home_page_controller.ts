@@ -1,6 +1,7 @@
 import { ProtocolDialog } from '@/pages/common/protocol_dialog';
 import { ScrollListModel } from '@/common/models/list_models';
 import { CursorPager, FIRST_PAGE } from '@/common/paging/cursor_pager';
+import { PagedList } from '@/common/paging/paged_list';
 import { ViewState } from '@/enum/view_state';
 import { Controller, observable, Registry } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
@@ -50,6 +51,12 @@ export class HomePageController extends Controller {
 
   /** The recommended goods: cursor paging, restarted by each load of the floors of "0". */
   readonly goodsPager = new CursorPager<Data>({ rule: 'moveCursorOnEveryPage', clearOnRestart: true });
+  /** The recommended goods as the first tab's list draws them. */
+  readonly recommendGoods = new PagedList(this.goodsPager, {
+    request: (cursor) => this.requestRecommendPage(cursor),
+    onChange: () => this.update([HOME_TAB_PAGE_ID]),
+    onError: (e) => reportBadAnswer(e),
+  });
 
   private readonly removeMessageListener: () => void;
   private readonly redrawHome = () => this.update();
@@ -160,10 +167,7 @@ export class HomePageController extends Controller {
       return;
     }
     this.floorList = floors;
-    if (category.categoryId === RECOMMEND_CATEGORY_ID) {
-      this.goodsPager.restart();
-      void this.requestRecommendGoods();
-    }
+    if (category.categoryId === RECOMMEND_CATEGORY_ID) void this.recommendGoods.refresh();
     eventBus.emit(BannerEvent.type, new BannerEvent());
     this.update([HOME_TAB_PAGE_ID]);
   }
@@ -173,21 +177,17 @@ export class HomePageController extends Controller {
    * a page is on its way; a page that arrives after the goods were restarted is dropped.
    */
   async requestRecommendGoods(): Promise<void> {
-    let outcome;
-    try {
-      outcome = await this.goodsPager.load(async (cursor) => {
-        const data = await this.client.getRequest(HomePaths.recommendGoods, {
-          params: cursor === FIRST_PAGE ? undefined : { nextValue: cursor },
-          showLoading: false,
-        });
-        if (!(data instanceof JsonObject)) return null;
-        return ScrollListModel.fromJsonOf(data, Data);
-      });
-    } catch (e) {
-      reportBadAnswer(e);
-      return;
-    }
-    if (outcome === 'applied') this.update([HOME_TAB_PAGE_ID]);
+    await this.recommendGoods.loadMore();
+  }
+
+  /** One page of recommended goods at `cursor` (none while it is -1); null when the request failed. */
+  private async requestRecommendPage(cursor: number): Promise<ScrollListModel<Data> | null> {
+    const data = await this.client.getRequest(HomePaths.recommendGoods, {
+      params: cursor === FIRST_PAGE ? undefined : { nextValue: cursor },
+      showLoading: false,
+    });
+    if (!(data instanceof JsonObject)) return null;
+    return ScrollListModel.fromJsonOf(data, Data);
   }
 
   /** Refreshes `hasNewMessage`; signed-out users send nothing and keep the flag. */

@@ -157,6 +157,20 @@ describe('SearchDialogManager', () => {
     expect(Dialogs.count).toBe(1);
   });
 
+  it.each([
+    [1001, false, ''],
+    [1000, true, '标'.repeat(1000)],
+  ])('a clipboard text of %s characters: offered %s, "localCopyValue" then %j', async (length, expected, stored) => {
+    board.text = '标'.repeat(length);
+    await check();
+    expect(offered()).toBe(expected);
+    act(() => Dialogs.closeAllForTests());
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(SharePreferenceProvider.localCopyValue).toBe(stored);
+  });
+
   it('makes no offer and fails nothing when the clipboard cannot be read', async () => {
     getString.mockRejectedValue(new Error('NotAllowedError'));
     await check();

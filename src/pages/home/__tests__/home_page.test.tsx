@@ -148,6 +148,45 @@ describe('the retry view', () => {
   });
 });
 
+describe('the retry view after "刷新"', () => {
+  type NetState = Awaited<ReturnType<typeof NetInfo.fetch>>;
+
+  it('says "网页正在加载..." while the new check runs, and sends the three requests at once', async () => {
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false } as NetState);
+    gw.on(HomePaths.tabs, () => ({ body: envelope(null, 500, '服务器开小差'), delayMs: 200 }));
+    const c = await controller(ViewState.initial);
+    render(<HomePage />);
+    expect(await screen.findByText('网页加载失败')).toBeTruthy();
+
+    let answer: (s: NetState) => void = () => undefined;
+    jest.mocked(NetInfo.fetch).mockImplementation(() => new Promise((r) => (answer = r)));
+    const calls = [
+      jest.spyOn(c, 'requestTabDatas'),
+      jest.spyOn(c, 'requestMessage'),
+      jest.spyOn(user, 'requestCurrentUserInfo').mockResolvedValue(undefined),
+    ];
+    fireEvent.press(screen.getByText('刷新'));
+    // All three before the tabs have answered, in the order tabs, messages, user.
+    const order = calls.map((m) => m.mock.invocationCallOrder[0]);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(order.every((n) => n !== undefined)).toBe(true);
+    expect(await screen.findByText('网页正在加载...')).toBeTruthy();
+    await act(async () => answer({ isConnected: false } as NetState));
+    await until(() => screen.getByText('网页加载失败'));
+  });
+});
+
+describe('console lines', () => {
+  it('prints "首页注销" when the home page goes', async () => {
+    await controller();
+    const { unmount } = render(<HomePage />);
+    await until(() => screen.getByTestId('home-page'));
+    expect(jest.mocked(console.log).mock.calls).not.toContainEqual(['首页注销']);
+    unmount();
+    expect(jest.mocked(console.log).mock.calls).toContainEqual(['首页注销']);
+  });
+});
+
 describe('the tabs', () => {
   it('one category gives one tab, the floors and goods, and no category tab', async () => {
     gw.on(HomePaths.tabs, () => ({ body: envelope({ categories: [TWO_TABS[0]] }) }));
@@ -166,6 +205,17 @@ describe('the tabs', () => {
     await until(() => screen.getByTestId('goods-card-6-0'));
     expect([selected(0), selected(1)]).toEqual([false, true]);
     act(() => c.update());
+    expect([selected(0), selected(1)]).toEqual([false, true]);
+  });
+
+  it('a swipe to the next page selects its tab and makes the page', async () => {
+    await controller();
+    await renderHome();
+    const [pager] = screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => typeof n.props.onPageSelected === 'function');
+    act(() => {
+      (pager.props as { onPageSelected: (e: object) => void }).onPageSelected({ nativeEvent: { position: 1 } });
+    });
+    await until(() => screen.getByTestId('goods-card-6-0'));
     expect([selected(0), selected(1)]).toEqual([false, true]);
   });
 });
@@ -272,6 +322,22 @@ describe('a category tab', () => {
       expect(await screen.findByTestId(`goods-card-${code}-0`)).toBeTruthy();
     }
     expect(sentSorts()).toEqual([['6', null], ...steps.map(([, code]) => [code, null])]);
+  });
+
+  it('refreshes on a pull while a load-more is on its way, and drops the late page', async () => {
+    render(<CategoryTabPage category={WOMEN} />);
+    await screen.findByTestId('goods-card-6-0');
+    gw.on(CategoryTabPaths.goods, (req) => ({ ...goodsPage(req), delayMs: req.query.has('nextValue') ? 300 : 0 }));
+    const list = screen.getByTestId('category-tab-1');
+    await act(async () => fireEvent(list, 'endReached'));
+    await until(() => expect(sentSorts()).toEqual([['6', null], ['6', '20']]));
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await until(() => expect(sentSorts()).toEqual([['6', null], ['6', '20'], ['6', null]]));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(Registry.find(CategoryTabPageController).tabOf(WOMEN).goodsList.map((g) => g.id)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `6-${i}`),
+    );
+    expect(screen.queryByTestId('goods-card-6-20')).toBeNull();
   });
 
   it('toggles rows and grid without a request', async () => {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { RefreshListView } from '@/components/refresh_list_view';
+import { PagedListView } from '@/components/paged_list_view';
 import { Registry, useController } from '@/framework';
 import { CategoryTabGoodsItem } from '@/pages/home/components/category_tab_goods_item';
 import { CategoryTabHeader } from '@/pages/home/components/category_tab_header';
@@ -38,10 +38,13 @@ export function CategoryTabPage({ category }: { category: Categories }) {
   const grid = tab.showGrid;
 
   return (
-    <RefreshListView<Data>
+    <PagedListView<Data>
       key={grid ? 'grid' : 'rows'}
       testID={`category-tab-${category.categoryId ?? ''}`}
-      data={tab.goodsList}
+      list={tab.goods}
+      // The refresh header closes at once; the footer stays until the next page is there.
+      refresh="closesAtOnce"
+      load="waitsForAnswer"
       numColumns={grid ? 2 : 1}
       keyExtractor={(item, i) => `${item.id ?? ''}-${i}`}
       columnWrapperStyle={grid ? styles.gridRow : undefined}
@@ -56,9 +59,8 @@ export function CategoryTabPage({ category }: { category: Categories }) {
           <CategoryTabGoodsItem data={item} />
         )
       }
-      onRefresh={async () => controller.refresh(category)}
-      onLoad={() => controller.loadMore(category)}
-      emptyView={empty ? <ActivityIndicator style={styles.spinner} color="#999999" /> : undefined}
+      isEmpty={empty}
+      emptyView={<ActivityIndicator style={styles.spinner} color="#999999" />}
       windowSize={5}
       initialNumToRender={8}
       maxToRenderPerBatch={8}

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { View } from 'react-native';
 
 import { BannerWidget } from '@/pages/common/banner_page';
@@ -29,11 +29,7 @@ export const HomeFloorView = memo(function HomeFloorView({ floor }: HomeFloorVie
   const testID = floorTestID(floor);
   switch (floor.floorType) {
     case FloorType.banner:
-      return (
-        <View testID={testID}>
-          <BannerWidget type={2} code="homeBanner" />
-        </View>
-      );
+      return <BannerFloor testID={testID} />;
     case FloorType.ad:
       return (
         <View testID={testID}>
@@ -58,3 +54,15 @@ export const HomeFloorView = memo(function HomeFloorView({ floor }: HomeFloorVie
       return null;
   }
 });
+
+/** The large banner floor; a floor reloaded under the same place keeps its view. */
+function BannerFloor({ testID }: { testID: string }) {
+  useEffect(() => {
+    console.log('初始化bannerItem');
+  }, []);
+  return (
+    <View testID={testID}>
+      <BannerWidget type={2} code="homeBanner" />
+    </View>
+  );
+}

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { RefreshListView } from '@/components/refresh_list_view';
+import { PagedListView } from '@/components/paged_list_view';
 import { Registry, useController } from '@/framework';
 import { HomeFloorView } from '@/pages/home/components/home_floor_view';
 import { HomeGoodsGridView } from '@/pages/home/components/home_goods_gridview';
@@ -34,9 +34,9 @@ export function HomeTabPage({ category }: { category: Categories }) {
   );
 
   return (
-    <RefreshListView<Data>
+    <PagedListView<Data>
       testID="home-tab-page"
-      data={controller.goodsList}
+      list={controller.recommendGoods}
       numColumns={2}
       keyExtractor={(item, i) => `${item.id ?? ''}-${i}`}
       columnWrapperStyle={styles.row}
@@ -47,19 +47,18 @@ export function HomeTabPage({ category }: { category: Categories }) {
           <HomeGoodsGridView data={item} />
         </View>
       )}
-      onRefresh={async () => {
+      // Both indicators close a second after the pull (or the end), without waiting for the
+      // floors or the goods: the floors restart the goods when they arrive.
+      refresh={async () => {
         await wait(1000);
         void controller.requestHomePageFloorDatas(category);
       }}
-      onLoad={
-        controller.hasMore
-          ? async () => {
-              await wait(1000);
-              void controller.requestRecommendGoods();
-            }
-          : undefined
-      }
-      emptyView={floors.length === 0 ? <Text style={styles.empty} /> : undefined}
+      load={async () => {
+        await wait(1000);
+        void controller.requestRecommendGoods();
+      }}
+      isEmpty={floors.length === 0}
+      emptyView={<Text style={styles.empty} />}
       // The grid is endless: keep only a few screens of cards mounted.
       windowSize={5}
       initialNumToRender={6}

@@ -1,6 +1,7 @@
 import { ModelFactory } from '@/common/model_factory';
 import { ScrollListModel } from '@/common/models/list_models';
-import { CursorPager, FIRST_PAGE, PAGE_SIZE } from '@/common/paging/cursor_pager';
+import { CursorPager, FIRST_PAGE, PAGE_SIZE, type CursorPage, type PageRequest, type PageTicket } from '@/common/paging/cursor_pager';
+import { PagedList } from '@/common/paging/paged_list';
 import { Controller } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { JsonObject } from '@/network/json';
@@ -38,8 +39,23 @@ export class CategoryTabState {
   categoryList: CategoryModel[] = [];
   /** The goods pages; a new sort or a refresh keeps the old goods until the first page arrives. */
   readonly pager = new CursorPager<Data>({ rule: 'keepCursorAfterLastPage', clearOnRestart: false });
+  /** The goods as the tab's list draws them. */
+  readonly goods: PagedList<Data, CursorPage<Data>>;
 
-  constructor(readonly category: Categories) {}
+  constructor(
+    readonly category: Categories,
+    request: PageRequest<Data>,
+    onChange: () => void,
+  ) {
+    this.goods = new PagedList(this.pager, {
+      request,
+      onChange,
+      // A failed sub-category request stops the load; the next one asks again.
+      onError: (e) => {
+        if (!(e instanceof CategoryListError)) reportBadAnswer(e);
+      },
+    });
+  }
 
   get redrawId(): string {
     return categoryTabRedrawId(this.category);
@@ -76,12 +92,25 @@ export class CategoryTabPageController extends Controller {
   /** The state of the tab of `category`, created on first use. */
   tabOf(category: Categories): CategoryTabState {
     const key = category.categoryId ?? '';
-    let tab = this.tabs.get(key);
-    if (!tab) {
-      tab = new CategoryTabState(category);
-      this.tabs.set(key, tab);
-    }
+    const known = this.tabs.get(key);
+    if (known) return known;
+    const tab: CategoryTabState = new CategoryTabState(
+      category,
+      (cursor, ticket) => this.requestTabPage(tab, cursor, ticket),
+      () => this.update([tab.redrawId]),
+    );
+    this.tabs.set(key, tab);
     return tab;
+  }
+
+  /** One goods page of the tab, after its sub-categories while it has none. */
+  private async requestTabPage(tab: CategoryTabState, cursor: number, ticket: PageTicket): Promise<ScrollListModel<Data> | null> {
+    if (tab.categoryList.length === 0) {
+      const list = await this.requestCategoryList(tab.category);
+      tab.categoryList = list;
+      if (ticket.stale) return null;
+    }
+    return this.requestGoodsByCategory(tab.category, cursor, tab.sort);
   }
 
   /** The sub-categories of `category`; fails when the answer holds no list. */
@@ -115,30 +144,13 @@ export class CategoryTabPageController extends Controller {
    * restarted is dropped.
    */
   async futureData(category: Categories, replace = false): Promise<void> {
-    const tab = this.tabOf(category);
-    if (replace) tab.pager.restart();
-    let outcome;
-    try {
-      outcome = await tab.pager.load(async (cursor, ticket) => {
-        if (tab.categoryList.length === 0) {
-          const list = await this.requestCategoryList(category);
-          tab.categoryList = list;
-          if (ticket.stale) return null;
-        }
-        return this.requestGoodsByCategory(category, cursor, tab.sort);
-      });
-    } catch (e) {
-      // A failed sub-category request stops the load; the next one asks again.
-      if (e instanceof CategoryListError) return;
-      reportBadAnswer(e);
-      return;
-    }
-    if (outcome === 'applied') this.update([tab.redrawId]);
+    const { goods } = this.tabOf(category);
+    await (replace ? goods.refresh() : goods.loadMore());
   }
 
   /** Pull to refresh: the goods start again; returns without waiting for the first page. */
   refresh(category: Categories): void {
-    void this.futureData(category, true);
+    void this.tabOf(category).goods.refresh();
   }
 
   /** Load more: the next page while more may follow. */

@@ -12,8 +12,15 @@ import { ApplicationPages } from '@/router/application_pages';
 // The home tab has tests of its own; here it only has to be there.
 jest.mock('@/pages/home/home_page', () => {
   const { Text } = require('react-native');
-  return { HomePage: () => <Text testID="home-page">首页</Text> };
+  const { useEffect } = require('react');
+  const made = { count: 0 };
+  function HomePage() {
+    useEffect(() => void (made.count += 1), []);
+    return <Text testID="home-page">首页</Text>;
+  }
+  return { HomePage, made };
 });
+const homeMade = jest.requireMock<{ made: { count: number } }>('@/pages/home/home_page').made;
 
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -67,6 +74,22 @@ describe('MainTabPage', () => {
     await act(async () => fireEvent.press(screen.getByTestId('main-tab-0')));
     expect(MainTabPageState.onMineShown).toHaveBeenCalledTimes(1);
     expect(MainTabPageState.onDiscoveryShown).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps each page once shown, and refreshes a tab only when turned to, not when a screen above closes', async () => {
+    jest.spyOn(Registry.find(UserProvider), 'isLogin').mockReturnValue(true);
+    homeMade.count = 0;
+    await renderApp();
+    await act(async () => fireEvent.press(screen.getByTestId('main-tab-2')));
+    await act(async () => void Nav.toNamed('/home/search'));
+    await act(async () => Nav.back());
+    expect(MainTabPageState.onMineShown).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(screen.getByTestId('main-tab-0')));
+    await act(async () => fireEvent.press(screen.getByTestId('main-tab-2')));
+    await act(async () => fireEvent.press(screen.getByTestId('main-tab-0')));
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(homeMade.count).toBe(1);
+    expect(MainTabPageState.onMineShown).toHaveBeenCalledTimes(2);
   });
 
   it('runs the clipboard check on a return from the background, not on a mere resume', async () => {

@@ -49,6 +49,14 @@ describe('the view of each floor kind', () => {
     expect(within(screen.getByTestId(root)).getByTestId(banner)).toBeTruthy();
   });
 
+  it('prints "初始化bannerItem" when the large banner floor is made, not when it is drawn again', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { rerender } = render(<HomeFloorView floor={floor({ floorId: 1, floorType: 1 })} />);
+    rerender(<HomeFloorView floor={floor({ floorId: 1, floorType: 1 })} />);
+    render(<HomeFloorView floor={floor({ floorId: 2, floorType: 3 })} />);
+    expect(log.mock.calls.filter((c) => c[0] === '初始化bannerItem')).toHaveLength(1);
+  });
+
   it('floorType 10 shows nothing', () => {
     render(<HomeFloorView floor={floor({ floorId: 1, floorType: 10 })} />);
     expect(screen.toJSON()).toBeNull();
