@@ -14,3 +14,4 @@ import '@/pages/user/models/user_balance_statistics_model';
 import '@/pages/user/models/withdraw_preprocess_model';
 import '@/pages/user/models/withdraw_income_list_model';
 import '@/pages/user/models/withdraw_detail_model';
+import '@/plugin/ad_sdk/common_ad_model';
