@@ -5,11 +5,13 @@ import { TokenStorage } from '@/network/token_storage';
 // Installs the real-name prompt that UserProvider.showRealNameAuthDialog opens.
 import '@/pages/common/real_name_auth_dialog';
 import { HomePageController } from '@/pages/home/home_page_controller';
+import { UserController } from '@/pages/user/controllers/user_controller';
 import { MainTabPageState } from '@/pages/main_tab/main_tab_page_state';
 import { JPushProvider } from '@/providers/jpush_provider';
 import { SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { UserProvider } from '@/providers/user_provider';
 import { VersionProvider } from '@/providers/version_provider';
+import { listen, MineTabShownEvent, UserChangedEvent } from '@/utils/event_bus';
 import { SearchDialogManager } from '@/utils/search_dialog_manager';
 
 /**
@@ -33,6 +35,15 @@ export class DenpendencyInjection {
     MainTabPageState.showSearchDialog = () => SearchDialogManager.instance.showSearchDialog();
 
     // 3. Lazy registrations, constructed on first lookup:
-    //    DiscoveryPageController, UserController.
+    //    DiscoveryPageController, then the mine-page state.
+    Registry.lazyPut(UserController, () => new UserController(), { permanent: true });
+    // The mine tab shown to a signed-in user refreshes its balance, then the city-partner flag;
+    // a fresh member goes to the mine page (the first one creates its state).
+    listen(MineTabShownEvent.type, () => {
+      const mine = Registry.find(UserController);
+      void mine.requestBalanceStatistics();
+      void mine.requestCityServerStatus();
+    });
+    listen(UserChangedEvent.type, ({ user }) => Registry.find(UserController).setUser(user));
   }
 }

@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingBottom: 16 },
   header: { paddingBottom: 4 },
-  banner: { marginHorizontal: 12, marginTop: 10, borderRadius: 10, overflow: 'hidden' },
+  banner: { marginTop: 10 },
   barBackground: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
   bar: {
     position: 'absolute',
