@@ -9,6 +9,7 @@ import { Dialogs } from '@/components';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { JsonObject, type JsonValue } from '@/network/json';
 import { DialogButton } from '@/pages/common/dialog_button';
+import { isWebLink } from '@/router/link_rules';
 import { CommonUtils } from '@/utils/common_utils';
 import { CrashUtils } from '@/utils/crash_utils';
 import { LoadingUtils } from '@/utils/loading_utils';
@@ -23,11 +24,6 @@ export const OPEN_DELAY_MS = 1000;
 /** The share link the server names, or the built-in one; read when the button is tapped. */
 export function defaultShareUrl(): string {
   return Settings.groundPushShareUrl;
-}
-
-/** Only absolute web addresses are handed to the system to open. */
-function isWebLink(link: string): boolean {
-  return /^https?:\/\/[^\s/?#]+/i.test(link);
 }
 
 /** "result"."code" and "result"."url" of the answer, each when it is a text. */

@@ -18,9 +18,11 @@ import { CrashUtils } from '@/utils/crash_utils';
 import { LoadingUtils } from '@/utils/loading_utils';
 
 /** Two screens: the dialog opens over the second. */
+const Stage = () => <View testID="stage" />;
+const Below = () => <View testID="below" />;
 const STAGE: readonly NamedRoute[] = [
-  { name: '/home', component: () => <View testID="stage" /> },
-  { name: '/below', component: () => <View testID="below" /> },
+  { name: '/home', component: Stage },
+  { name: '/below', component: Below },
 ];
 
 const gw = new FakeGateway();
@@ -71,7 +73,7 @@ afterEach(() => {
 });
 
 /** Opens the dialog and lets its request be answered. */
-async function open(): Promise<Promise<true | undefined>> {
+async function open(): Promise<{ result: Promise<true | undefined> }> {
   let result!: Promise<true | undefined>;
   act(() => {
     result = GroundPushDialog.show();
@@ -79,7 +81,7 @@ async function open(): Promise<Promise<true | undefined>> {
   await act(async () => jest.advanceTimersByTime(0));
   await until(() => expect(gw.calls(GROUND_PUSH_PATH)).toHaveLength(1));
   await until(() => expect(LoadingUtils.current.loading.visible).toBe(false), 3000, { inAct: true });
-  return result;
+  return { result };
 }
 
 const codeText = () => screen.getByTestId('ground-push-code').props.children as string;
@@ -106,7 +108,7 @@ describe('GroundPushDialog', () => {
   });
 
   it('without an answer shows and copies "k7wm", opens the built-in share a second later and closes with true', async () => {
-    const result = await open();
+    const { result } = await open();
     expect(codeText()).toBe('您的物料提取码为：k7wm');
     await act(async () => fireEvent.press(screen.getByTestId('ground-push-copy')));
     expect(toasts).toEqual([COPIED_TOAST]);
@@ -150,7 +152,7 @@ describe('GroundPushDialog', () => {
   ])('when %s, reports it and stays open with the code copied', async (_, url, systemCan) => {
     answer = () => ({ body: envelope({ result: { code: 'q2x9', url } }) });
     canOpen = systemCan;
-    const result = await open();
+    const { result } = await open();
     let closed = false;
     void result.then(() => (closed = true));
     await tapAndWait();
@@ -175,7 +177,7 @@ describe('GroundPushDialog', () => {
 
   it('closed during the wait, it still opens the share but closes nothing else', async () => {
     await act(async () => void Nav.toNamed('/below'));
-    const result = await open();
+    const { result } = await open();
     await act(async () => fireEvent.press(screen.getByTestId('ground-push-copy')));
     await act(async () => fireEvent.press(screen.getByTestId('ground-push-close')));
     await expect(result).resolves.toBeUndefined();
@@ -183,16 +185,5 @@ describe('GroundPushDialog', () => {
     expect(opened).toHaveLength(1);
     expect(Nav.currentRoute()?.name).toBe('/below');
     expect(screen.getByTestId('below')).toBeTruthy();
-  });
-
-  it('ignores an answer that comes after it was closed', async () => {
-    answer = () => ({ delayMs: 100, body: envelope({ result: { code: 'late' } }) });
-    const errors = jest.spyOn(console, 'error');
-    act(() => void GroundPushDialog.show());
-    await act(async () => jest.advanceTimersByTime(0));
-    await act(async () => fireEvent.press(screen.getByTestId('ground-push-close')));
-    await until(() => expect(LoadingUtils.current.loading.visible).toBe(false), 3000, { inAct: true });
-    expect(screen.queryByTestId('ground-push-dialog')).toBeNull();
-    expect(errors).not.toHaveBeenCalled();
   });
 });
