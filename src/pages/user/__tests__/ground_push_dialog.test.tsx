@@ -22,7 +22,7 @@ const Stage = () => <View testID="stage" />;
 const Below = () => <View testID="below" />;
 const STAGE: readonly NamedRoute[] = [
   { name: '/home', component: Stage },
-  { name: '/below', component: Below },
+  { name: '/user/favorites', component: Below },
 ];
 
 const gw = new FakeGateway();
@@ -176,14 +176,14 @@ describe('GroundPushDialog', () => {
   });
 
   it('closed during the wait, it still opens the share but closes nothing else', async () => {
-    await act(async () => void Nav.toNamed('/below'));
+    await act(async () => void Nav.toNamed('/user/favorites'));
     const { result } = await open();
     await act(async () => fireEvent.press(screen.getByTestId('ground-push-copy')));
     await act(async () => fireEvent.press(screen.getByTestId('ground-push-close')));
     await expect(result).resolves.toBeUndefined();
     await act(async () => jest.advanceTimersByTime(1000));
     expect(opened).toHaveLength(1);
-    expect(Nav.currentRoute()?.name).toBe('/below');
+    expect(Nav.currentRoute()?.name).toBe('/user/favorites');
     expect(screen.getByTestId('below')).toBeTruthy();
   });
 });

@@ -44,7 +44,10 @@ beforeEach(async () => {
   gw.seen.length = 0;
   answers = {
     [UserPaths.currentUser]: json(MEMBER),
-    [UserPaths.balanceStatistics]: json({ balance: 8, dayBalance: 0, monthBalance: 0.0, lastMonthBalance: 12.5 }),
+    // As the wire writes it: 0.0 is not 0.
+    [UserPaths.balanceStatistics]: () => ({
+      body: '{"success":true,"code":200,"message":"","data":{"balance":8,"dayBalance":0,"monthBalance":0.0,"lastMonthBalance":12.5}}',
+    }),
     [UserPaths.cityServerStatus]: json({}),
     [UserPaths.withdrawPreprocess]: json({ startTime: '每月25日', endTime: '每月28日' }),
     '/mall-portal/noauth/front': json({ result: [] }),
@@ -66,6 +69,7 @@ beforeEach(async () => {
   resetRegistry();
   await AsyncStorage.clear();
   SharePreferenceProvider.resetForTests();
+  await TokenStorage.clear();
   TokenStorage.resetForTests();
   BaseURL.BASE_URL = gw.origin;
 });
@@ -74,10 +78,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The app as it starts, signed in (or not), on the shell. */
 async function startApp({ signedIn = true } = {}) {
-  if (signedIn) {
-    await AsyncStorage.setItem('accessToken', 'tok');
-    await TokenStorage.setAccessToken('tok');
-  }
+  if (signedIn) await TokenStorage.setAccessToken('tok');
   BaseRequestClient.resetForTests(nodeHttpAdapter);
   await DenpendencyInjection.init();
   render(
@@ -192,7 +193,9 @@ describe('the top bar', () => {
     await openMine();
     expect(UserPage.APPBAR_SCROLL_OFFSET).toBe(64);
     const scroll = (y: number) =>
-      act(() => fireEvent.scroll(screen.getByTestId('user-page-list'), { nativeEvent: { contentOffset: { x: 0, y } } }));
+      act(() => fireEvent.scroll(screen.getByTestId('user-page-list'), {
+          nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 375, height: 2000 }, layoutMeasurement: { width: 375, height: 750 } },
+        }));
     scroll(16);
     expect(screen.getByTestId('user-app-bar-background')).toHaveStyle({ opacity: 0.25 });
     scroll(120);
@@ -223,9 +226,9 @@ describe('the user row', () => {
   });
 
   it.each([
-    ['unverified', false, 1],
-    ['verified', true, 0],
-  ])('the pill of a %s member opens the real-name prompt %s time(s)', async (_, rpAuth, times) => {
+    ['an unverified', 1, false],
+    ['a verified', 0, true],
+  ])('%s member: the pill opens the real-name prompt %d time(s)', async (_, times, rpAuth) => {
     answers[UserPaths.currentUser] = json({ ...MEMBER, rpAuth });
     await startApp();
     await openMine();

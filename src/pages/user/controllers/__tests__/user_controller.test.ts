@@ -20,7 +20,8 @@ let toasts: string[];
 /** The requests as the controller started them: path and whether the overlay was asked for. */
 let started: string[];
 
-const STATISTICS = { balance: 8, dayBalance: 0, monthBalance: 0.0, lastMonthBalance: 12.5 };
+const WALLET = [UserPaths.balanceStatistics, UserPaths.cityServerStatus, UserPaths.withdrawPreprocess];
+const STATISTICS = '{"balance":8,"dayBalance":0,"monthBalance":0.0,"lastMonthBalance":12.5}';
 const WINDOW = { startTime: '每月25日', endTime: '每月28日', serviceBalance: 0 };
 
 function answer(path: string, data: unknown) {
@@ -34,7 +35,8 @@ beforeEach(async () => {
   gw.seen.length = 0;
   answers = {};
   answer(UserPaths.currentUser, { id: 7, nickName: '橙子', inviteCode: 'LM8K2Q' });
-  answer(UserPaths.balanceStatistics, STATISTICS);
+  // As the wire writes it: 0.0 is not 0.
+  answers[UserPaths.balanceStatistics] = () => ({ body: `{"success":true,"code":200,"message":"","data":${STATISTICS}}` });
   answer(UserPaths.cityServerStatus, { activate: true });
   answer(UserPaths.withdrawPreprocess, WINDOW);
   for (const path of Object.values(UserPaths)) gw.on(path, () => answers[path]());
@@ -62,6 +64,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The provider holding `user`, without its own start-up requests. */
 function providerWith(user: UserInfoModel | null): UserProvider {
+  jest.spyOn(UserProvider.prototype, 'onInit').mockImplementation(() => undefined);
   const provider = new UserProvider();
   provider.userInfo = user;
   return Registry.put(provider, { permanent: true });
@@ -113,10 +116,10 @@ describe('UserController', () => {
   });
 
   it.each([
-    ['a balance answer', 'requestBalanceStatistics', [['BalanceWidget']]],
-    ['a city-status answer', 'requestCityServerStatus', [['main']]],
-    ['a window answer', 'requestWithdrawPreprocess', [undefined]],
-  ] as const)('%s redraws %j', async (_, request, redraws) => {
+    ['a balance answer', 'the balance card', 'requestBalanceStatistics', [['BalanceWidget']]],
+    ['a city-status answer', 'the page', 'requestCityServerStatus', [['main']]],
+    ['a window answer', 'every view', 'requestWithdrawPreprocess', [undefined]],
+  ] as const)('%s redraws %s', async (_, __, request, redraws) => {
     providerWith(null);
     const c = await created();
     const update = jest.spyOn(c, 'update');
@@ -147,22 +150,25 @@ describe('UserController', () => {
     expect(c.activate).toBe(after);
   });
 
+  const misfits: Record<string, unknown> = {
+    [UserPaths.balanceStatistics]: { balance: 'abc' },
+    [UserPaths.cityServerStatus]: { activate: 'yes' },
+    [UserPaths.withdrawPreprocess]: { startTime: 25 },
+  };
   it.each([
-    ['an error answer', { body: envelope(null, 500, '服务繁忙') }, '服务繁忙'],
-    ['a broken answer', { body: 'not json' }, undefined],
-    ['a statistics that does not fit', { body: envelope({ balance: 'abc' }) }, '数据格式有误，请稍后重试'],
-  ])('%s changes nothing', async (_, failure, toast) => {
+    ['an error answer', () => ({ body: envelope(null, 500, '服务繁忙') }), '服务繁忙'],
+    ['no answer', () => ({ drop: true }), '网络或服务器错误，请稍后重试!'],
+    ['an answer that does not fit', (path: string) => ({ body: envelope(misfits[path]) }), '数据格式有误，请稍后重试'],
+  ])('%s changes nothing and redraws nothing', async (_, failure: (path: string) => Answer, toast) => {
     providerWith(null);
     const c = await created();
     const before = [c.balanceStatistics, c.activate, c.withdrawPreprocess];
     const update = jest.spyOn(c, 'update');
-    answers[UserPaths.balanceStatistics] = () => failure;
-    answers[UserPaths.cityServerStatus] = () => failure;
-    answers[UserPaths.withdrawPreprocess] = () => failure;
+    for (const path of WALLET) answers[path] = () => failure(path);
     await Promise.all([c.requestBalanceStatistics(), c.requestCityServerStatus(), c.requestWithdrawPreprocess()]);
     expect([c.balanceStatistics, c.activate, c.withdrawPreprocess]).toEqual(before);
     expect(update).not.toHaveBeenCalled();
-    if (toast) expect(toasts).toContain(toast);
+    expect(toasts).toContain(toast);
   });
 });
 
