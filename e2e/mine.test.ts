@@ -9,7 +9,12 @@ const MEMBER = '/mall-plus/auth/v1/member/current';
 const ACCOUNT = '/mall-plus/auth/v1/wallets/account';
 
 /** The clipboard of the page: what the app copied last. */
+/**
+ * The clipboard of the page: what the app copied last. (Reading is allowed only now: with it
+ * from the start, the app's clipboard check would offer a search for what an earlier test left.)
+ */
 async function clipboardOf(page: Page): Promise<string> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: GATEWAY });
   return page.evaluate(() => navigator.clipboard.readText());
 }
 
@@ -28,7 +33,7 @@ describe('the mine page', () => {
   /** The app signed in as the sample member (after the given scenarios), on the "我的" tab. */
   async function mineTab(scenarios: string[] = ['signedIn']) {
     const { page, context } = await returningVisitor(browser());
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: GATEWAY });
+    await context.grantPermissions(['clipboard-write'], { origin: GATEWAY });
     for (const s of scenarios) await signIn(context, s);
     await page.goto(GATEWAY);
     await byTestId(page, 'main-tab-2').click();

@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { isWebLink } from '@/router/link_rules';
 import { CommonUtils } from '@/utils/common_utils';
 import { CrashUtils } from '@/utils/crash_utils';
 import { LoadingUtils } from '@/utils/loading_utils';
+import { UrlLauncher } from '@/utils/url_launcher';
 
 export const GROUND_PUSH_PATH = '/mall-portal/noauth/front';
 /** The extraction code everybody is handed when the server names none (no secret). */
@@ -129,8 +129,8 @@ function copyCode(text: string): void {
 async function launch(link: string): Promise<boolean> {
   if (!isWebLink(link)) return false;
   try {
-    if (!(await Linking.canOpenURL(link))) return false;
-    await Linking.openURL(link);
+    if (!(await UrlLauncher.canLaunch(link))) return false;
+    await UrlLauncher.launch(link);
     return true;
   } catch {
     return false;

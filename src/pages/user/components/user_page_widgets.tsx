@@ -18,7 +18,7 @@ export const INVITE_CODE_MASK = '✶✶✶✶';
 export const INVITE_CODE_COPIED = '邀请码复制成功';
 export const NOT_OPEN_YET = '暂未开放';
 
-const CARD_MARGIN = 12;
+const CARD_MARGIN = 16;
 const CARD_PADDING = 12;
 
 /** A white card of the mine page, with a title when given. */
