@@ -65,6 +65,8 @@ describe('the mine page', () => {
 
     it('fades the top bar in as the page scrolls', async () => {
       const { page, context } = await mineTab();
+      // A shorter screen, so that the page scrolls well beyond the bar's height.
+      await page.setViewportSize({ width: 375, height: 640 });
       const opacity = () => byTestId(page, 'user-app-bar-background').evaluate((e) => Number(getComputedStyle(e).opacity));
       assert.equal(await opacity(), 0);
       await page.mouse.move(187, 500);
@@ -74,7 +76,7 @@ describe('the mine page', () => {
         const o = e ? Number(getComputedStyle(e).opacity) : 0;
         return o > 0 && o < 1;
       });
-      await page.mouse.wheel(0, 400);
+      await page.mouse.wheel(0, 300);
       await page.waitForFunction(() => Number(getComputedStyle(document.querySelector('[data-testid="user-app-bar-background"]')!).opacity) === 1);
       await screenshot(page, 'mine_scrolled');
       await context.close();
