@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   closeButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   closeIcon: { width: 18, height: 18 },
   title: { fontSize: 18, fontWeight: 'bold', color: Colors.text, textAlign: 'center' },
-  infoBox: { alignSelf: 'stretch', marginHorizontal: 24, marginTop: 18, padding: 12, borderRadius: 6, backgroundColor: '#ECEDEE' },
+  infoBox: { alignSelf: 'stretch', marginHorizontal: 24, marginTop: 18, padding: 12, borderRadius: 6, backgroundColor: Colors.panel },
   info: { fontSize: 14, color: Colors.textSecondary, textAlign: 'center' },
   button: { marginTop: 20 },
   buttonLabel: { fontSize: 16, color: Colors.text },

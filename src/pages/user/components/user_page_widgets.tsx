@@ -90,8 +90,8 @@ export function UserInfoRow() {
             height={18}
             radius={9}
             borderWidth={StyleSheet.hairlineWidth}
-            borderColor="#FFFFFF"
-            fillColor="rgba(255,255,255,0.35)"
+            borderColor={Colors.white}
+            fillColor={Colors.brandPale}
             text={<Text style={styles.verifiedText}>{user ? (verified ? '已认证' : '未认证') : ''}</Text>}
             onPress={() => {
               if (user && !verified) Registry.find(UserProvider).showRealNameAuthDialog();
@@ -334,9 +334,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     height: 18,
     borderRadius: 9,
-    backgroundColor: '#3A3A3A',
+    backgroundColor: Colors.text,
   },
-  levelText: { fontSize: 10, color: '#F5D48B', marginLeft: 2 },
+  levelText: { fontSize: 10, color: Colors.brandPale, marginLeft: 2 },
   verifiedRow: { flexDirection: 'row', marginTop: 6 },
   verifiedText: { fontSize: 10, color: Colors.text },
   inviteRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
@@ -350,14 +350,14 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     borderTopLeftRadius: 14,
     borderBottomLeftRadius: 14,
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: Colors.brandPale,
   },
   integralText: { fontSize: 12, color: Colors.text, marginLeft: 4 },
   upgradeBox: { marginHorizontal: 16, marginTop: 16 },
   upgrade: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14 },
   upgradeImage: { borderRadius: 10 },
-  upgradeText: { fontSize: 14, fontWeight: 'bold', color: '#8A5A00' },
-  upgradeAction: { fontSize: 12, color: '#8A5A00' },
+  upgradeText: { fontSize: 14, fontWeight: 'bold', color: Colors.brandDark },
+  upgradeAction: { fontSize: 12, color: Colors.brandDark },
   balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   balanceColumn: { flex: 1, alignItems: 'flex-start' },
   balanceLabel: { fontSize: 13, color: Colors.textSecondary, marginBottom: 4 },
