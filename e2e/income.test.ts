@@ -16,7 +16,10 @@ void describe('my income', () => {
       const url = new URL(r.url());
       if (url.pathname === HISTORY) sent.push(url.searchParams.get('time'));
     });
-    await page.goto(`${GATEWAY}/user/income`);
+    // From the mine page's income row.
+    await page.goto(GATEWAY);
+    await byTestId(page, 'main-tab-2').click();
+    await byTestId(page, 'user-income-row').click();
     await byTestId(page, 'page-/user/income').waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="income-month"]')?.textContent === '100.0');
     assert.equal(await byTestId(page, 'income-card-1-balance').textContent(), '¥12.30');

@@ -8,18 +8,3 @@ export const IncomePaths = {
 export function timeTypeOf(value: unknown): 1 | 2 {
   return String(value) === '1' ? 1 : 2;
 }
-
-let startDaySource: () => string | undefined = () => undefined;
-
-/**
- * The day of the month withdrawals open, as the mine page last loaded it (none when it has
- * not): the mine page's state hands its reader over here when it starts.
- */
-export const WithdrawWindow = {
-  startDay(): string | undefined {
-    return startDaySource();
-  },
-  setSource(source: (() => string | undefined) | null): void {
-    startDaySource = source ?? (() => undefined);
-  },
-};

@@ -2,11 +2,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/colors';
 import { CommonAppBar } from '@/components/common_app_bar';
-import { Nav, useController, usePageController } from '@/framework';
+import { Nav, Registry, useController, usePageController } from '@/framework';
+import { UserController } from '@/pages/user/controllers/user_controller';
 import { Routes } from '@/router/routes';
 
 import { IncomeCard } from './income_card';
-import { WithdrawWindow } from './income_paths';
 import { UserIncomePageController } from './user_income_controller';
 import { numberText, type Statistics } from './user_income_model';
 
@@ -14,7 +14,8 @@ export function UserIncomePage() {
   usePageController(UserIncomePageController, () => new UserIncomePageController());
   const controller = useController(UserIncomePageController);
   const model = controller.incomeModel;
-  const startDay = WithdrawWindow.startDay();
+  // The window as the mine page last loaded it; this screen asks for nothing itself.
+  const startDay = Registry.tryFind(UserController)?.withdrawPreprocess?.startDay;
   return (
     <View style={styles.root} testID="page-/user/income">
       {CommonAppBar.appBar('我的收益')}

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MyDate } from '@/components/my_picker/my_picker';
-import { Nav } from '@/framework';
+import { Nav, Registry } from '@/framework';
 import { JsonObject, parseJson } from '@/network/json';
-import { IncomePaths, WithdrawWindow } from '@/pages/user/income/income_paths';
+import { UserController } from '@/pages/user/controllers/user_controller';
+import { IncomePaths } from '@/pages/user/income/income_paths';
 import { UserIncomeModel } from '@/pages/user/income/user_income_model';
+import { WithdrawPreprocessModel } from '@/pages/user/models/withdraw_preprocess_model';
 import { Routes } from '@/router/routes';
 import { envelope, FakeGateway } from '@/test_support/fake_gateway';
 import { closeDialogs, renderAt, resetApp, until } from '@/test_support/login_harness';
@@ -35,7 +37,6 @@ beforeEach(async () => {
 afterEach(() => {
   closeDialogs();
   MyDate.setClock(null);
-  WithdrawWindow.setSource(null);
 });
 
 async function open(route: () => Promise<unknown>, page: string): Promise<void> {
@@ -71,7 +72,10 @@ describe('income overview', () => {
   });
 
   it('names the withdrawal day when the mine page knows it', async () => {
-    WithdrawWindow.setSource(() => '15');
+    jest.spyOn(UserController.prototype, 'onInit').mockImplementation(() => undefined);
+    const mine = new UserController();
+    mine.withdrawPreprocess = WithdrawPreprocessModel.fromJson(JsonObject.fromEntries([['startTime', '每月15日 00:00']]));
+    Registry.put(mine);
     await open(() => Nav.toNamed(Routes.userIncome), '/user/income');
     expect(text('income-notice')).toBe('每个月15号可提现上月确认收货的订单收入');
   });
