@@ -131,6 +131,19 @@ describe('income history and detail', () => {
     expect(screen.queryByText('2024-05-03')).toBeNull();
   });
 
+  it('"取消" and a dismissal send nothing', async () => {
+    await open(() => Nav.toNamed(Routes.userIncomeHistory, { timeType: 1 }), '/user/income/history');
+    await until(() => expect(times()).toHaveLength(1));
+    await press('income-history-calendar');
+    await press('my-picker-day-3');
+    await press('my-picker-cancel');
+    expect(screen.queryByTestId('my-picker')).toBeNull();
+    await press('income-history-calendar');
+    closeDialogs();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(times()).toHaveLength(1);
+  });
+
   it('opens a detail from a row with the row texts and sends its name as "time"', async () => {
     await open(() => Nav.toNamed(Routes.userIncomeHistory, { timeType: 2 }), '/user/income/history');
     await until(() => expect(screen.getByTestId('income-history-row-0-detail')).toBeTruthy());
