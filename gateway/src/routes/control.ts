@@ -9,6 +9,7 @@ import { SAMPLE_MEMBER_ID } from '../sample/members';
 import type { GatewayState } from '../state';
 import { loginData } from './session';
 import { setUpdateMode } from './version';
+import { VIP_SCENARIOS } from './vip';
 
 type Scenario = (state: GatewayState) => Record<string, unknown>;
 
@@ -48,6 +49,7 @@ export const SCENARIOS: Record<string, Scenario> = {
     setUpdateMode(state, 'optional');
     return { update: 'optional' };
   },
+  ...VIP_SCENARIOS,
 };
 
 const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error });

@@ -11,6 +11,8 @@ import { sessionRoutes } from './session';
 import { siteRoutes } from './sites';
 import { userRoutes } from './user';
 import { versionRoutes } from './version';
+import { vipRoutes } from './vip';
+import { walletRoutes } from './wallet';
 
 export const ROUTE_MODULES: readonly RouteModule[] = [
   controlRoutes,
@@ -24,4 +26,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   cpsRoutes,
   versionRoutes,
   homeRoutes,
+  walletRoutes,
+  vipRoutes,
 ];
