@@ -97,7 +97,9 @@ export class _FindOrderWebViewPageState {
       name,
       onMessage: (message: WebViewMessage) => {
         if (!isBridgeMessage(message, this.h5Origin)) return;
-        void onMessage(message.data);
+        Promise.resolve()
+          .then(() => onMessage(message.data))
+          .catch((e: unknown) => console.warn(`H5 通道 ${name} 处理失败`, e instanceof Error ? e.message : ''));
       },
     };
   }

@@ -237,8 +237,8 @@ describe('FindOrderWebViewPage', () => {
     it('gives the page the current user as its JSON, without a request, and nothing without a user', async () => {
       await open();
       post('userInfo', 'ignored');
+      await untilCalls(1);
       expect(paths()).toEqual([]);
-      expect(pageCalls()).toHaveLength(1);
       const json = /^getUserInfo\((.*)\)$/.exec(pageCalls()[0])?.[1] ?? '';
       expect(Object.keys(JSON.parse(json))).toEqual([
         'avatar', 'birthday', 'gender', 'id', 'inviteCode', 'nickName', 'phone', 'plusLevel', 'plusLevelName', 'recommendId', 'wechat', 'registeredAt',
@@ -247,6 +247,7 @@ describe('FindOrderWebViewPage', () => {
       expect(json).toContain('"registeredAt":"2021年03月15日"');
       user.userInfo = null;
       post('userInfo');
+      await untilQuiet();
       expect(pageCalls()).toHaveLength(1);
     });
 
