@@ -23,10 +23,11 @@ const appTitle = (page: Page, title: string) =>
   page.waitForFunction((t) => document.querySelector('[data-testid="app-bar-title"]')?.textContent === t, title, { timeout: 10_000 });
 const toast = (page: Page, text: string) => byTestId(page, 'toast').getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
 
-/** Signed in under `scenario`, on the VIP page opened from the home page's banner. */
-async function vipPage(scenario: string): Promise<{ page: Page; context: BrowserContext; h5: FrameLocator }> {
+/** Signed in under the last of `scenarios` (they add up), on the VIP page opened from the home page's banner. */
+async function vipPage(...scenarios: string[]): Promise<{ page: Page; context: BrowserContext; h5: FrameLocator }> {
   const { page, context } = await returningVisitor(browser());
-  await signIn(context, scenario);
+  for (const s of scenarios.slice(0, -1)) await control('seed', { scenario: s });
+  await signIn(context, scenarios[scenarios.length - 1]);
   await page.goto(GATEWAY);
   const banner = byTestId(page, 'banner-homeAdvertise-item-0');
   await banner.scrollIntoViewIfNeeded({ timeout: 30_000 });
@@ -50,7 +51,7 @@ describe('the H5 container', () => {
   browser = browserPerSuite();
 
   it('buys a membership with the balance from the banner, then another with Alipay', async () => {
-    const { page, context, h5 } = await vipPage('tradePassword');
+    const { page, context, h5 } = await vipPage('richWallet', 'tradePassword');
     await h5.locator('#nickname').getByText('橙子爱省钱').waitFor();
     await h5.locator('#balance').getByText('123.45').waitFor();
     await h5.locator('#rate').getByText('10%').waitFor();
@@ -103,11 +104,11 @@ describe('the H5 container', () => {
     await screenshot(page, 'h5_vip_undecided');
     await context.close();
 
-    ({ page, context, h5 } = await vipPage('lowBalance'));
-    await h5.locator('.item').nth(2).click();
+    // The sample wallet holds 8.00, less than any membership.
+    ({ page, context, h5 } = await vipPage('tradePassword'));
     await payWithBalance(page, h5, '147258');
     await h5.locator('#result').getByText('支付未完成').waitFor({ timeout: 10_000 });
-    await h5.locator('#balance').getByText('5.00').waitFor();
+    await h5.locator('#balance').getByText('8.00').waitFor();
     await context.close();
   });
 

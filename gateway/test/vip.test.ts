@@ -14,7 +14,6 @@ import {
   VIP_PAY_PATH,
   VIP_RATE_PATH,
 } from '../src/routes/vip';
-import { WALLET_ACCOUNT_PATH } from '../src/routes/wallet';
 import { RETRIEVABLE_ORDERS } from '../src/sample/vip';
 import { useGateway } from './support';
 
@@ -30,7 +29,7 @@ const seed = async (scenario: string) => {
 const order = async (id = '1'): Promise<{ tradeNo: string; itemPrice: string }> => (await get(VIP_ORDER_PATH, { id })).data;
 const pay = (tradeNo: string, channelType: number, itemPrice: string, payPassword = '') =>
   post(VIP_PAY_PATH, { tradeNo, channelType, itemPrice, payPassword });
-const balance = async (): Promise<number> => (await get(WALLET_ACCOUNT_PATH)).data.balance;
+const balance = async (): Promise<number> => (await get('/mall-plus/auth/v1/wallets/account')).data.balance;
 
 beforeEach(() => seed('signedIn'));
 
@@ -113,6 +112,7 @@ void describe('the VIP memberships', () => {
 
 void describe('paying a VIP order', () => {
   void it('pays from the balance with the trade password, once', async () => {
+    await seed('richWallet');
     await seed('tradePassword');
     const before = await balance();
     const o = await order('1');
@@ -126,10 +126,10 @@ void describe('paying a VIP order', () => {
   });
 
   void it('answers status 2 when the balance is too low, and takes nothing', async () => {
-    await seed('lowBalance');
-    const o = await order('3');
-    assert.deepEqual((await pay(o.tradeNo, 3, '99.00', SAMPLE_TRADE_PASSWORD)).data, { status: 2 });
-    assert.equal(await balance(), 5);
+    await seed('tradePassword');
+    const o = await order('1');
+    assert.deepEqual((await pay(o.tradeNo, 3, '9.90', SAMPLE_TRADE_PASSWORD)).data, { status: 2 });
+    assert.equal(await balance(), 8);
     assert.equal((await get(VIP_INFO_PATH)).data.statusType, 0);
   });
 

@@ -5,6 +5,7 @@ import { cpsRoutes } from './cps';
 import { homeRoutes } from './home';
 import { loginRoutes } from './login';
 import { memberRoutes } from './member';
+import { mineRoutes } from './mine';
 import { pictureRoutes } from './pictures';
 import { portalRoutes } from './portal';
 import { sessionRoutes } from './session';
@@ -12,7 +13,6 @@ import { siteRoutes } from './sites';
 import { userRoutes } from './user';
 import { versionRoutes } from './version';
 import { vipRoutes } from './vip';
-import { walletRoutes } from './wallet';
 
 export const ROUTE_MODULES: readonly RouteModule[] = [
   controlRoutes,
@@ -26,6 +26,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   cpsRoutes,
   versionRoutes,
   homeRoutes,
-  walletRoutes,
+  mineRoutes,
   vipRoutes,
 ];

@@ -9,9 +9,9 @@ import { EnvelopeError, ok } from '../envelope';
 import { SAMPLE_MEMBER_ID } from '../sample/members';
 import { priceCents, RETRIEVABLE_ORDERS, VIP_ITEMS, VIP_TRANSFER_RATE, vipItem, type VipItem } from '../sample/vip';
 import { perRun, type GatewayState } from '../state';
+import { mineFacts } from './mine';
 import { loginData } from './session';
 import { SAMPLE_TRADE_PASSWORD, hasTradePassword, setTradePassword, tradePasswordMatches } from './user';
-import { payFromBalance, wallet } from './wallet';
 
 export const FIND_ORDER_PATH = '/mall-neutron/cps/order/retrieve';
 export const VIP_RATE_PATH = '/mall-neutron/vip/transfer/rate';
@@ -82,17 +82,23 @@ const PAY_BODY = Body(
   { keyOrder: true },
 );
 
+/**
+ * Takes `cents` from the member's wallet balance (the mine page's statistics show it); false,
+ * and nothing taken, when the balance is lower.
+ */
+function payFromBalance(state: GatewayState, memberId: number, cents: number): boolean {
+  const wallet = mineFacts(state, memberId).wallet;
+  const held = priceCents(Number(wallet.balance).toFixed(2));
+  if (held === null || held < cents) return false;
+  wallet.balance = ((held - cents) / 100).toFixed(2);
+  return true;
+}
+
 /** Scenarios of the control endpoint's seed; each signs the sample member in. */
 export const VIP_SCENARIOS: Record<string, (state: GatewayState) => Record<string, unknown>> = {
-  /** The sample member has a trade password ("147258"). */
+  /** The sample member has a trade password ("147258"); with the wallet's 8.00 no membership is affordable. */
   tradePassword: (state) => {
     setTradePassword(state, SAMPLE_MEMBER_ID, SAMPLE_TRADE_PASSWORD);
-    return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
-  },
-  /** As tradePassword, with 5.00 left in the wallet: no membership is affordable. */
-  lowBalance: (state) => {
-    setTradePassword(state, SAMPLE_MEMBER_ID, SAMPLE_TRADE_PASSWORD);
-    wallet(state, SAMPLE_MEMBER_ID).balanceCents = 500;
     return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
   },
 };
@@ -156,7 +162,8 @@ export const vipRoutes: RouteModule = ({ gateway }) => {
     if (body.channelType !== CHANNEL_BALANCE) throw new EnvelopeError(500, '不支持的支付方式');
     if (!hasTradePassword(ctx.state, m.id)) throw new EnvelopeError(500, '请先设置支付密码');
     if (!tradePasswordMatches(ctx.state, m.id, body.payPassword)) throw new EnvelopeError(500, '支付密码错误');
-    if (!payFromBalance(ctx.state, m.id, priceCents(order.item.itemPrice) ?? Infinity)) return ok({ status: PAY_LOW_BALANCE });
+    const price = priceCents(order.item.itemPrice);
+    if (price === null || !payFromBalance(ctx.state, m.id, price)) return ok({ status: PAY_LOW_BALANCE });
     activate(ctx.state, order);
     return ok({ status: PAY_PAID });
   });
