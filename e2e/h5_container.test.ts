@@ -140,6 +140,9 @@ describe('the H5 container', () => {
     await page.goto(GATEWAY);
     const cell = page.locator('[data-testid^="floor-fourGrid-"][data-testid$="-item-2"]').first();
     await cell.scrollIntoViewIfNeeded({ timeout: 30_000 });
+    // The screens behind ask for some of the same paths (the wallet) on their own.
+    await page.waitForTimeout(1000);
+    const before = (await gatewayState()).calls;
     await cell.click();
     await byTestId(page, CONTAINER).waitFor();
     await appTitle(page, '天猫超市 每满100减20');
@@ -152,7 +155,7 @@ describe('the H5 container', () => {
     assert.equal(await byTestId(page, 'toast').count(), 0);
     const calls = (await gatewayState()).calls;
     assert.deepEqual(
-      BRIDGE_PATHS.filter((p) => calls[p]),
+      BRIDGE_PATHS.filter((p) => (calls[p] ?? 0) !== (before[p] ?? 0)),
       [],
     );
     await screenshot(page, 'h5_activity_refused');
