@@ -11,6 +11,7 @@ import { SplashPage } from '@/pages/splash/splash_page';
 import { IncomeDetailPage } from '@/pages/user/income/income_detail_page';
 import { UserIncomeHistoryPage } from '@/pages/user/income/user_income_history_page';
 import { UserIncomePage } from '@/pages/user/income/user_income_page';
+import { FindOrderWebViewPage } from '@/pages/webview/find_order_web_view_page';
 import { WebViewPage } from '@/pages/webview/webview_page';
 
 import { ROUTE_TABLE, Routes, type RouteSpec } from './routes';
@@ -70,7 +71,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   goodsDetailShare: pendingPage(Routes.goodsDetailShare, 'GoodsDetailSharePage'),
   about: pendingPage(Routes.about, 'AboutPage'),
   favorites: pendingPage(Routes.favorites, 'FavoritesPage'),
-  htmlWebView: pendingPage(Routes.htmlWebView, 'FindOrderWebViewPage'),
+  htmlWebView: FindOrderWebViewPage,
   editPhone: pendingPage(Routes.editPhone, 'PhoneModifyPage'),
   message: pendingPage(Routes.message, 'MessagePage'),
   messageList: pendingPage(Routes.messageList, 'MessageListPage'),
