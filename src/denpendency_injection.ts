@@ -4,12 +4,14 @@ import { Registry } from '@/framework';
 import { TokenStorage } from '@/network/token_storage';
 // Installs the real-name prompt that UserProvider.showRealNameAuthDialog opens.
 import '@/pages/common/real_name_auth_dialog';
+import { DiscoveryPageController } from '@/pages/discovery/discovery_page_controller';
 import { HomePageController } from '@/pages/home/home_page_controller';
 import { MainTabPageState } from '@/pages/main_tab/main_tab_page_state';
 import { JPushProvider } from '@/providers/jpush_provider';
 import { SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { UserProvider } from '@/providers/user_provider';
 import { VersionProvider } from '@/providers/version_provider';
+import { ZJMobPlugin } from '@/plugin/zjmob/zjmob_plugin';
 import { SearchDialogManager } from '@/utils/search_dialog_manager';
 
 /**
@@ -32,7 +34,16 @@ export class DenpendencyInjection {
     // The shell's resume starts the clipboard search check.
     MainTabPageState.showSearchDialog = () => SearchDialogManager.instance.showSearchDialog();
 
-    // 3. Lazy registrations, constructed on first lookup:
-    //    DiscoveryPageController, UserController.
+    // 3. Lazy registrations, constructed on first lookup (and then kept for the run):
+    //    UserController.
+    Registry.lazyPut(DiscoveryPageController, () => new DiscoveryPageController(), { permanent: true });
+    // The discovery data follow the current user: the lookup creates the controller on the
+    // first refresh, so these listen here, outside it.
+    UserProvider.hooks.requestDiscoveryData = () => {
+      const discovery = Registry.find(DiscoveryPageController);
+      discovery.requestAllData();
+      discovery.zjMobPlugin = new ZJMobPlugin();
+    };
+    MainTabPageState.onDiscoveryShown = () => void Registry.find(DiscoveryPageController).requestValueInfo();
   }
 }

@@ -14,10 +14,10 @@ function pendingTab(title: string, testID: string) {
   return PendingTab;
 }
 
+export { DiscoveryPage } from '@/pages/discovery/discovery_page';
 export { HomePage } from '@/pages/home/home_page';
 
 /** The pages of the three tabs. */
-export const DiscoveryPage = pendingTab('发现', 'discovery-page');
 export const UserPage = pendingTab('我的', 'user-page');
 
 const styles = StyleSheet.create({

@@ -99,7 +99,7 @@ describe('simulated rewarded-video SDK', () => {
 describe('CommonAdModel', () => {
   it('is built by name and writes back the same keys in order', () => {
     const json = parseJson('{"clickUrl":"https://a.example/x","high":120,"pictUrl":"https://img.example/p.png","width":750}');
-    const model = ModelFactory.generateOne(json, 'CommonAdModel');
+    const model = ModelFactory.generateModel(json, 'CommonAdModel');
     expect(model).toBeInstanceOf(CommonAdModel);
     expect(stringifyJson((model as CommonAdModel).toJson())).toBe(stringifyJson(json));
   });
