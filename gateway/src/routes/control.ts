@@ -16,6 +16,12 @@ type Scenario = (state: GatewayState) => Record<string, unknown>;
 export const SCENARIOS: Record<string, Scenario> = {
   /** Signed in with fresh tokens. */
   signedIn: (state) => loginData(state.sessions.issue(SAMPLE_MEMBER_ID)),
+  /** Signed in as the sample member after a passed real-name verification. */
+  verified: (state) => {
+    const member = state.members.get(SAMPLE_MEMBER_ID);
+    if (member) Object.assign(member, { rpAuth: true, authStatus: 1 });
+    return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
+  },
   /** Signed in, but the access token has already expired (the refresh token is good). */
   expired: (state) => {
     const now = Date.now();
