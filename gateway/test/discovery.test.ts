@@ -67,7 +67,7 @@ void describe('the gift packs', () => {
     for (let i = 0; i < 7; i++) {
       const answer = await claim(i);
       assert.equal(answer.code, 200, answer.message);
-      assert.equal(answer.data.result, i === 6 ? RANDOM_PACK_WORTH / 1e6 : PACKS[i]!.worth / 1e6);
+      assert.equal(answer.data.result, i === 6 ? RANDOM_PACK_WORTH / 1e6 : PACKS[i].worth / 1e6);
     }
     assert.deepEqual((await packs()).map((p: any) => p.read), [1, 1, 1, 1, 1, 1, 1]);
   });

@@ -142,7 +142,7 @@ export function claimPack(day: RewardDay, input: { id: number; transId: string |
   }
   day.usedTrades.add(input.transId);
   day.packsRead[index] = true;
-  const pack = PACKS[index]!;
+  const pack = PACKS[index];
   const worth = pack.randomType === 0 ? pack.worth : RANDOM_PACK_WORTH;
   credit(day, pack.settingSource, worth);
   return amount(worth);
@@ -169,7 +169,7 @@ function credit(day: RewardDay, source: string, micros: number): void {
 export function taskJson(day: RewardDay, pictureBase: string) {
   return TASKS.map((t, i) => ({
     icon: `${pictureBase}/pictures/task/${t.icon}.svg?text=${encodeURIComponent(t.settingName.slice(0, 2))}`,
-    read: day.taskViews[i]! >= t.perDayReadLimit ? 1 : 0,
+    read: day.taskViews[i] >= t.perDayReadLimit ? 1 : 0,
     readIcon: '',
     readType: t.readType,
     remark: t.remark,
@@ -178,8 +178,8 @@ export function taskJson(day: RewardDay, pictureBase: string) {
     worth: t.indexType > 0 ? t.worth : amount(t.worth),
     indexType: t.indexType,
     perDayReadLimit: t.perDayReadLimit,
-    permissionRead: day.taskViews[i]! < t.perDayReadLimit,
-    readQuantity: day.taskViews[i]!,
+    permissionRead: day.taskViews[i] < t.perDayReadLimit,
+    readQuantity: day.taskViews[i],
   }));
 }
 
@@ -192,9 +192,9 @@ export function reportTask(day: RewardDay, input: { indexType: number; readType:
     (t) => t.indexType === input.indexType && t.readType === input.readType && (t.indexType > 0) !== contribution,
   );
   if (index < 0) throw new EnvelopeError(500, '任务不存在');
-  const task = TASKS[index]!;
-  if (day.taskViews[index]! >= task.perDayReadLimit) throw new EnvelopeError(500, '今日观看次数已达上限');
-  day.taskViews[index]! += 1;
+  const task = TASKS[index];
+  if (day.taskViews[index] >= task.perDayReadLimit) throw new EnvelopeError(500, '今日观看次数已达上限');
+  day.taskViews[index] += 1;
   if (contribution) {
     day.dedicateWorth += task.worth;
     return amount(task.worth);
