@@ -41,7 +41,7 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const pressText = (text: string) => fireEvent.press(screen.getByText(text));
 const paths = () => gw.seen.map((r) => r.path);
 /** The ad id of the `n`th video of the test. */
-const adId = (n: number) => AdSdkSim.adIds.get(AdSdkSim.calls[n]!._channelId);
+const adId = (n: number) => AdSdkSim.adIds.get(AdSdkSim.calls[n]._channelId);
 
 /** A signed-in start: the stage drawn, the controller made and its first loads answered. */
 async function start(user: ReturnType<typeof member> | null = member()) {
@@ -56,8 +56,8 @@ describe('loads', () => {
     await renderStage({ page: false });
     const c = await loaded();
     expect(new Set(paths())).toEqual(new Set([P.signCheckV2, P.missionList, P.valueInfo, P.advertise, P.todayTasks, P.todayIncome]));
-    expect(gw.calls(P.advertise)[0]!.query.get('reqType')).toBe('4');
-    expect(gw.calls(P.todayTasks)[0]!.query.get('pageSize')).toBe('50');
+    expect(gw.calls(P.advertise)[0].query.get('reqType')).toBe('4');
+    expect(gw.calls(P.todayTasks)[0].query.get('pageSize')).toBe('50');
     gw.seen.length = 0;
     world.progress.signed = true;
     act(() => c.requestAllData());
@@ -147,7 +147,7 @@ describe('the sign-in by videos', () => {
     expect(bodies(P.signInV2)).toEqual(
       [0, 1, 2].map((n) => ({ indexType: 4, readType: 1, sourceId: adId(n) })),
     );
-    expect(keysOf(gw.calls(P.signInV2)[0]!)).toEqual(['indexType', 'readType', 'sourceId']);
+    expect(keysOf(gw.calls(P.signInV2)[0])).toEqual(['indexType', 'readType', 'sourceId']);
     gw.seen.length = 0;
     pressText('确定');
     await until(() => expect(gw.calls(P.signCheck)).toHaveLength(1));
@@ -197,10 +197,10 @@ describe('the gift packs', () => {
     claimed(world, 2);
     await renderStage({ page: false });
     const c = await loaded();
-    act(() => c.openPack(c.missionList[3]!, 3));
+    act(() => c.openPack(c.missionList[3], 3));
     expect(toasts).toEqual(['请按顺序领取礼包']);
-    act(() => c.openPack(c.missionList[1]!, 1));
-    act(() => c.openPack(c.missionList[2]!, 2));
+    act(() => c.openPack(c.missionList[1], 1));
+    act(() => c.openPack(c.missionList[2], 2));
     await until(() => expect(ZJMobSim.calls).toHaveLength(1));
     expect(ZJMobSim.calls[0]).toEqual({ positionId: Settings.zjmobIosSlots[2], userId: md5Hex('100001') });
     expect(await screen.findByTestId('mission-value-success-dialog')).toBeTruthy();
@@ -211,9 +211,9 @@ describe('the gift packs', () => {
     // An id beyond 2^53, as the gateway writes it.
     answerOnce(P.missionList, { body: JSON.stringify(envelope({ list: world.packs })).replace('"id":3101,', '"id":9007199254740993,') });
     await act(() => c.requestMissionList());
-    act(() => c.openPack(c.missionList[0]!, 0));
+    act(() => c.openPack(c.missionList[0], 0));
     await until(() => expect(gw.calls(P.packageAdd)).toHaveLength(1));
-    const sent = gw.calls(P.packageAdd)[0]!;
+    const sent = gw.calls(P.packageAdd)[0];
     expect(keysOf(sent)).toEqual([
       'icon', 'id', 'indexType', 'randomType', 'read', 'readIcon', 'readType', 'remark', 'settingName', 'settingSource', 'worth', 'worthType',
       'transId', 'tradeKey', 'mediaId', 'adId',
@@ -221,7 +221,7 @@ describe('the gift packs', () => {
     // The id goes back as the same integer, the amount as its text.
     expect(sent.body).toContain('"id":9007199254740993,');
     expect(sent.body).toContain('"worth":"0.50"');
-    const trade = ZJMobSim.trades[0]!;
+    const trade = ZJMobSim.trades[0];
     expect(JSON.parse(sent.body)).toMatchObject({ transId: trade.tradeId, tradeKey: trade.tradeKey, mediaId: 'Z9536470318', adId: Settings.zjmobIosSlots[0] });
   });
 
@@ -230,7 +230,7 @@ describe('the gift packs', () => {
     claimed(world, 5);
     await renderStage({ page: false });
     const c = await loaded();
-    act(() => c.openPack(c.missionList[5]!, 5));
+    act(() => c.openPack(c.missionList[5], 5));
     expect(await screen.findByText('继续拆礼包，获得贡献值')).toBeTruthy();
     pressText('继续拆礼包');
     expect(await screen.findByText('完成')).toBeTruthy();
@@ -248,19 +248,19 @@ describe('the gift packs', () => {
   ] as const)('ends the flow when %s, with nothing reported', async (_, outcome, shown) => {
     const c = await start();
     ZJMobSim.outcome = outcome;
-    act(() => c.openPack(c.missionList[0]!, 0));
+    act(() => c.openPack(c.missionList[0], 0));
     await until(() => expect(c.isFlowRunning).toBe(false));
     expect(c.zjMobPlugin.isPlaying).toBe(false);
     expect(toasts).toEqual(shown);
     ZJMobSim.outcome = 'play';
-    act(() => c.openPack(c.missionList[0]!, 0));
+    act(() => c.openPack(c.missionList[0], 0));
     await until(() => expect(gw.calls(P.packageAdd)).toHaveLength(1));
   });
 
   it('a video closed before its end reports nothing and ends the flow', async () => {
     const c = await start();
     SimRewardVideo.viewer = 'skip';
-    act(() => c.openPack(c.missionList[0]!, 0));
+    act(() => c.openPack(c.missionList[0], 0));
     await until(() => expect(ZJMobSim.incoming.methods).toContain('onZjAdClose'));
     await until(() => expect(c.isFlowRunning).toBe(false));
     expect(gw.calls(P.packageAdd)).toHaveLength(0);
@@ -269,14 +269,14 @@ describe('the gift packs', () => {
   it('a refused report shows the gateway\'s message and ends the flow', async () => {
     const c = await start();
     answerOnce(P.packageAdd, { body: envelope(null, 500, '领取失败，请重新观看视频') });
-    act(() => c.openPack(c.missionList[0]!, 0));
+    act(() => c.openPack(c.missionList[0], 0));
     await until(() => expect(toasts).toEqual(['领取失败，请重新观看视频']));
     expect(c.isFlowRunning).toBe(false);
   });
 
   it('plays nothing without a member held', async () => {
     const c = await start(null);
-    act(() => c.openPack(c.missionList[0]!, 0));
+    act(() => c.openPack(c.missionList[0], 0));
     expect(ZJMobSim.calls).toHaveLength(0);
     expect(c.isFlowRunning).toBe(false);
   });
@@ -288,14 +288,14 @@ describe('the gift packs', () => {
       setUp();
       await renderStage({ page: false });
       const c = await loaded();
-      act(() => c.openPack(c.missionList[0]!, 0));
+      act(() => c.openPack(c.missionList[0], 0));
       await screen.findByText('继续拆礼包');
       // The second video announces no trade: its reward carries none.
       ZJMobSim.announceTradeId = false;
       pressText('继续拆礼包');
       await until(() => expect(gw.calls(P.packageAdd)).toHaveLength(2));
       const [first, second] = bodies(P.packageAdd);
-      expect(first).toMatchObject({ transId: ZJMobSim.trades[0]!.tradeId, mediaId: 'Z3059182604', adId: Settings.zjmobAndroidSlots[0] });
+      expect(first).toMatchObject({ transId: ZJMobSim.trades[0].tradeId, mediaId: 'Z3059182604', adId: Settings.zjmobAndroidSlots[0] });
       expect(second).toMatchObject({ transId: null, tradeKey: null, adId: Settings.zjmobAndroidSlots[1] });
       expect([packSlotId(1), packMediaId()]).toEqual([Settings.zjmobAndroidSlots[1], 'Z3059182604']);
     });
@@ -316,22 +316,22 @@ describe('today\'s tasks', () => {
     world.tasks = [task({ readQuantity: done })];
     await renderStage({ page: false });
     const c = await loaded();
-    act(() => c.doTask(c.todayTaskList[0]!));
+    act(() => c.doTask(c.todayTaskList[0]));
     expect(await screen.findByText(button)).toBeTruthy();
     expect(screen.getByTestId('reward-dialog-sentence')).toHaveTextContent('恭喜您获得10阅读值');
-    const sent = gw.calls(P.readValueAdd)[0]!;
+    const sent = gw.calls(P.readValueAdd)[0];
     expect(keysOf(sent)).toEqual(['indexType', 'readType', 'sourceId']);
     expect(JSON.parse(sent.body)).toEqual({ indexType: 1, readType: 1, sourceId: adId(0) });
   });
 
   it('goes on from the read-value dialog to the first task\'s next video', async () => {
     const c = await start();
-    act(() => c.doTask(c.todayTaskList[0]!));
+    act(() => c.doTask(c.todayTaskList[0]));
     await screen.findByText('继续拆礼包');
     pressText('继续拆礼包');
     await until(() => expect(gw.calls(P.readValueAdd)).toHaveLength(2));
     expect(AdSdkSim.calls).toHaveLength(2);
-    await until(() => expect(c.todayTaskList[0]!.readQuantity).toBe(2));
+    await until(() => expect(c.todayTaskList[0].readQuantity).toBe(2));
   });
 
   it('a contribution task reports to "/dedicate" and shows the value with 6 decimals; its button plays nothing', async () => {
@@ -339,7 +339,7 @@ describe('today\'s tasks', () => {
     world.tasks = [task({ indexType: 0, settingName: '看视频赚贡献值' })];
     await renderStage({ page: false });
     const c = await loaded();
-    act(() => c.doTask(c.todayTaskList[0]!));
+    act(() => c.doTask(c.todayTaskList[0]));
     expect(await screen.findByText('0.350000')).toBeTruthy();
     expect(gw.calls(P.readValueAdd)).toHaveLength(0);
     expect(bodies(P.contributionAdd)).toEqual([{ indexType: 0, readType: 1, sourceId: adId(0) }]);
@@ -356,7 +356,7 @@ describe('today\'s tasks', () => {
     world.tasks = [task({ readType, indexType, perDayReadLimit: 1 })];
     await renderStage({ page: false });
     const c = await loaded();
-    act(() => c.doTask(c.todayTaskList[0]!));
+    act(() => c.doTask(c.todayTaskList[0]));
     expect(await screen.findByTestId('page-/html_webview')).toBeTruthy();
     expect(Nav.currentRoute()?.args).toEqual({ url: `https://h5.example.com${page}` });
     expect(gw.calls(P.readValueAdd)).toHaveLength(0);
@@ -374,7 +374,7 @@ describe('today\'s tasks', () => {
     world.tasks = [t];
     await renderStage({ page: false });
     const c = await loaded();
-    act(() => c.doTask(c.todayTaskList[0]!));
+    act(() => c.doTask(c.todayTaskList[0]));
     expect(toasts).toEqual([message]);
     expect(AdSdkSim.calls).toHaveLength(0);
     expect(c.isFlowRunning).toBe(false);
