@@ -48,7 +48,7 @@ function DiscoveryScreen() {
   const onRefresh = useCallback(async () => controller.refreshAll(), [controller]);
   const renderTask = useCallback(
     ({ item, index }: { item: DiscoveryTaskModel; index: number }) => (
-      <TaskItem item={item} index={index} onPress={(task) => controller.doTask(task)} />
+      <TaskItem item={item} index={index} onDo={(task) => controller.doTask(task)} />
     ),
     [controller],
   );
@@ -94,7 +94,7 @@ function DiscoveryListHeader({ controller }: { controller: DiscoveryPageControll
       <DiscoveryHeaderWidget />
       <ImageBackground testID="discovery-gift-area" source={Images['bg_find_read.png']} resizeMode="stretch" style={styles.giftArea}>
         <Text style={styles.giftTitle}>看视频领福利</Text>
-        <MissionPackGrid packs={controller.missionList} onPress={(pack, index) => controller.openPack(pack, index)} />
+        <MissionPackGrid packs={controller.missionList} onOpen={(pack, index) => controller.openPack(pack, index)} />
       </ImageBackground>
       <BannerWidget type={1} code="discoverAdvertise" />
       <View testID="discovery-read-value" style={styles.readValue}>

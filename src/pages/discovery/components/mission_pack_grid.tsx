@@ -56,10 +56,10 @@ interface PackCellProps {
   index: number;
   /** How many columns the cell spans. */
   span: number;
-  onPress: (pack: MissionPack, index: number) => void;
+  onOpen: (pack: MissionPack, index: number) => void;
 }
 
-function PackCell({ packs, index, span, onPress }: PackCellProps) {
+function PackCell({ packs, index, span, onOpen }: PackCellProps) {
   const pack = packs[index];
   const next = isNextPack(packs, index);
   const claimed = pack.isClaimed;
@@ -69,7 +69,7 @@ function PackCell({ packs, index, span, onPress }: PackCellProps) {
       testID={`mission-pack-${index}`}
       accessibilityRole="button"
       style={[styles.cell, { flex: span }]}
-      onPress={() => onPress(pack, index)}
+      onPress={() => onOpen(pack, index)}
     >
       <Text
         testID={`mission-pack-${index}-label`}
@@ -108,13 +108,14 @@ function PackCell({ packs, index, span, onPress }: PackCellProps) {
 
 export interface MissionPackGridProps {
   packs: readonly MissionPack[];
-  onPress: (pack: MissionPack, index: number) => void;
+  /** A tap on a pack: runs its flow. */
+  onOpen: (pack: MissionPack, index: number) => void;
 }
 
 /** Packs 0 to 3 side by side, then 4 and 5 and, twice as wide, the random pack 6. */
-export function MissionPackGrid({ packs, onPress }: MissionPackGridProps) {
+export function MissionPackGrid({ packs, onOpen }: MissionPackGridProps) {
   if (packs.length < PACKS_SHOWN) return null;
-  const cell = (index: number, span = 1) => <PackCell key={index} packs={packs} index={index} span={span} onPress={onPress} />;
+  const cell = (index: number, span = 1) => <PackCell key={index} packs={packs} index={index} span={span} onOpen={onOpen} />;
   return (
     <View testID="mission-pack-grid" style={styles.grid}>
       <View style={styles.gridRow}>{[0, 1, 2, 3].map((i) => cell(i))}</View>

@@ -14,11 +14,12 @@ export function taskTitle(item: DiscoveryTaskModel): string {
 export interface TaskItemProps {
   item: DiscoveryTaskModel;
   index: number;
-  onPress: (item: DiscoveryTaskModel) => void;
+  /** "去完成": runs the task's flow. */
+  onDo: (item: DiscoveryTaskModel) => void;
 }
 
 /** One of today's tasks, with "去完成" while views are left today. */
-export function TaskItem({ item, index, onPress }: TaskItemProps) {
+export function TaskItem({ item, index, onDo }: TaskItemProps) {
   const open = item.hasViewsLeft;
   return (
     <View testID={`discovery-task-${index}`} style={styles.root}>
@@ -40,7 +41,7 @@ export function TaskItem({ item, index, onPress }: TaskItemProps) {
         borderWidth={0}
         radius={14}
         text={<Text style={[styles.action, { color: open ? Colors.text : Colors.white }]}>{open ? '去完成' : '已完成'}</Text>}
-        onPress={open ? () => onPress(item) : undefined}
+        onPress={open ? () => onDo(item) : undefined}
       />
     </View>
   );

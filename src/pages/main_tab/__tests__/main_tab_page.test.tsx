@@ -20,6 +20,11 @@ jest.mock('@/pages/home/home_page', () => {
   }
   return { HomePage, made };
 });
+// So does the discovery tab.
+jest.mock('@/pages/discovery/discovery_page', () => {
+  const { Text } = require('react-native');
+  return { DiscoveryPage: () => <Text testID="discovery-page">发现</Text> };
+});
 const homeMade = jest.requireMock<{ made: { count: number } }>('@/pages/home/home_page').made;
 
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
