@@ -52,17 +52,18 @@ export interface TaskDef {
   perDayReadLimit: number;
   /** views already done at the start of the day */
   done: number;
+  /** the word drawn on the task's picture */
   icon: string;
 }
 
 /** Today's tasks, the read-value video first (the result dialogs go on with the first task). */
 export const TASKS: readonly TaskDef[] = [
-  { readType: 1, indexType: 1, settingName: '看视频赚阅读值', remark: '每看完一个视频得10阅读值', worth: 10, perDayReadLimit: 5, done: 0, icon: 'video' },
-  { readType: 1, indexType: 0, settingName: '看视频赚贡献值', remark: '每看完一个视频得0.35贡献值', worth: 350_000, perDayReadLimit: 3, done: 0, icon: 'award' },
-  { readType: 4, indexType: 2, settingName: '地推任务', remark: '了解地推推广方法', worth: 20, perDayReadLimit: 1, done: 0, icon: 'map' },
-  { readType: 5, indexType: 3, settingName: '答题赢阅读值', remark: '回答问题领阅读值', worth: 15, perDayReadLimit: 1, done: 0, icon: 'help' },
-  { readType: 2, indexType: 4, settingName: '分享商品', remark: '敬请期待', worth: 5, perDayReadLimit: 3, done: 0, icon: 'share' },
-  { readType: 1, indexType: 5, settingName: '看资讯视频', remark: '今日已看完', worth: 8, perDayReadLimit: 2, done: 2, icon: 'news' },
+  { readType: 1, indexType: 1, settingName: '看视频赚阅读值', remark: '每看完一个视频得10阅读值', worth: 10, perDayReadLimit: 5, done: 0, icon: '视频' },
+  { readType: 1, indexType: 0, settingName: '看视频赚贡献值', remark: '每看完一个视频得0.35贡献值', worth: 350_000, perDayReadLimit: 3, done: 0, icon: '贡献' },
+  { readType: 4, indexType: 2, settingName: '地推任务', remark: '了解地推推广方法', worth: 20, perDayReadLimit: 1, done: 0, icon: '地推' },
+  { readType: 5, indexType: 3, settingName: '答题赢阅读值', remark: '回答问题领阅读值', worth: 15, perDayReadLimit: 1, done: 0, icon: '答题' },
+  { readType: 2, indexType: 4, settingName: '分享商品', remark: '敬请期待', worth: 5, perDayReadLimit: 3, done: 0, icon: '分享' },
+  { readType: 1, indexType: 5, settingName: '看资讯视频', remark: '今日已看完', worth: 8, perDayReadLimit: 2, done: 2, icon: '资讯' },
 ];
 
 export interface RewardDay {
@@ -168,7 +169,7 @@ function credit(day: RewardDay, source: string, micros: number): void {
 
 export function taskJson(day: RewardDay, pictureBase: string) {
   return TASKS.map((t, i) => ({
-    icon: `${pictureBase}/pictures/task/${t.icon}.svg?text=${encodeURIComponent(t.settingName.slice(0, 2))}`,
+    icon: `${pictureBase}/pictures/task/${i + 1}.svg?text=${encodeURIComponent(t.icon)}`,
     read: day.taskViews[i] >= t.perDayReadLimit ? 1 : 0,
     readIcon: '',
     readType: t.readType,

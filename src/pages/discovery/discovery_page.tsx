@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   share: { width: 24, height: 24 },
   content: { paddingBottom: 24 },
   giftArea: { paddingTop: 14, paddingBottom: 14 },
-  giftTitle: { fontSize: 17, fontWeight: 'bold', color: Colors.white, marginHorizontal: 16, marginBottom: 10 },
+  giftTitle: { fontSize: 17, fontWeight: 'bold', color: Colors.text, marginHorizontal: 16, marginBottom: 10 },
   readValue: {
     flexDirection: 'row',
     alignItems: 'center',
