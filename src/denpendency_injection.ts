@@ -2,23 +2,26 @@
 import '@/common/model_registry';
 import { Registry } from '@/framework';
 import { TokenStorage } from '@/network/token_storage';
-// Installs the real-name prompt that UserProvider.showRealNameAuthDialog opens.
-import '@/pages/common/real_name_auth_dialog';
 import { DiscoveryPageController } from '@/pages/discovery/discovery_page_controller';
 import { HomePageController } from '@/pages/home/home_page_controller';
-import { MainTabPageState } from '@/pages/main_tab/main_tab_page_state';
+import { ZJMobPlugin } from '@/plugin/zjmob/zjmob_plugin';
 import { JPushProvider } from '@/providers/jpush_provider';
 import { SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { UserProvider } from '@/providers/user_provider';
 import { VersionProvider } from '@/providers/version_provider';
-import { ZJMobPlugin } from '@/plugin/zjmob/zjmob_plugin';
-import { SearchDialogManager } from '@/utils/search_dialog_manager';
+import { DiscoveryTabShownEvent, listen, UserChangedEvent } from '@/utils/event_bus';
 
 /**
- * The long-lived registrations, made once at start-up in this fixed order: a later
- * constructor may look up an earlier service, never a later one.
+ * The long-lived registrations, made once at start-up in this fixed order. Each service is
+ * built and its `onInit` (where it starts listening and sends its first requests) has run
+ * before the next one is registered: a later service may look up an earlier one, never a
+ * later one. A service registered lazily is built by its first lookup, so the listeners that
+ * reach it subscribe here, outside it.
  */
 export class DenpendencyInjection {
+  /** Stops the listeners of the last `init` (a test may start the app more than once). */
+  private static stopListening: (() => void)[] = [];
+
   static async init(): Promise<void> {
     // 1. The preferences (and, with them, the stored tokens) are read into memory: the only
     //    awaited step of the start-up.
@@ -29,21 +32,19 @@ export class DenpendencyInjection {
     Registry.put(new VersionProvider(), { permanent: true });
     Registry.put(new JPushProvider(), { permanent: true });
     Registry.put(new HomePageController(), { permanent: true });
-    // GoodsDetailPageController
 
-    // The shell's resume starts the clipboard search check.
-    MainTabPageState.showSearchDialog = () => SearchDialogManager.instance.showSearchDialog();
-
-    // 3. Lazy registrations, constructed on first lookup (and then kept for the run):
-    //    UserController.
+    // 3. Lazy registrations, constructed on first lookup (and then kept for the run).
     Registry.lazyPut(DiscoveryPageController, () => new DiscoveryPageController(), { permanent: true });
-    // The discovery data follow the current user: the lookup creates the controller on the
-    // first refresh, so these listen here, outside it.
-    UserProvider.hooks.requestDiscoveryData = () => {
-      const discovery = Registry.find(DiscoveryPageController);
-      discovery.requestAllData();
-      discovery.zjMobPlugin = new ZJMobPlugin();
-    };
-    MainTabPageState.onDiscoveryShown = () => void Registry.find(DiscoveryPageController).requestValueInfo();
+    // The discovery data follow the current user, and refresh when the tab is turned to; the
+    // first lookup creates the controller.
+    DenpendencyInjection.stopListening.forEach((stop) => stop());
+    DenpendencyInjection.stopListening = [
+      listen(UserChangedEvent.type, () => {
+        const discovery = Registry.find(DiscoveryPageController);
+        discovery.requestAllData();
+        discovery.zjMobPlugin = new ZJMobPlugin();
+      }),
+      listen(DiscoveryTabShownEvent.type, () => void Registry.find(DiscoveryPageController).requestValueInfo()),
+    ];
   }
 }

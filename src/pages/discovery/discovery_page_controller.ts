@@ -22,7 +22,6 @@ import {
   type JsonValue,
 } from '@/network/json';
 import { isRequestError } from '@/network/request_error';
-import { SignOut } from '@/network/sign_out';
 import { ContributeValueSuccessDialog } from '@/pages/common/contribute_value_success_dialog';
 import { MissionValueSuccessDialog } from '@/pages/common/mission_value_success_dialog';
 import { ReadValueSuccessDialog } from '@/pages/common/read_value_success_dialog';
@@ -33,6 +32,7 @@ import { AdSdk } from '@/plugin/ad_sdk/ad_sdk';
 import { CommonAdModel } from '@/plugin/ad_sdk/common_ad_model';
 import { ZJMobPlugin } from '@/plugin/zjmob/zjmob_plugin';
 import { UserProvider } from '@/providers/user_provider';
+import { listen, SignedOutEvent } from '@/utils/event_bus';
 import { LoadingUtils } from '@/utils/loading_utils';
 import { md5Hex } from '@/utils/md5';
 
@@ -188,7 +188,7 @@ export class DiscoveryPageController extends Controller implements NextRewardVid
   }
 
   override onInit(): void {
-    this.stopListening = [SignOut.onSignOut(() => this.reset())];
+    this.stopListening = [listen(SignedOutEvent.type, () => this.reset())];
     void this.requestSignCheckV2();
     void this.requestMissionList();
     void this.requestValueInfo();
