@@ -9,8 +9,6 @@ import { BaseRequestClient } from '@/network/base_request_client';
 import { asObject, parseJson } from '@/network/json';
 import { TokenStorage } from '@/network/token_storage';
 import { pendingPage } from '@/pages/common/pending_page';
-// Installs the real-name prompt that the sign-in button opens.
-import '@/pages/common/real_name_auth_dialog';
 import { DiscoveryPage } from '@/pages/discovery/discovery_page';
 import { DiscoveryPageController, DiscoveryPaths } from '@/pages/discovery/discovery_page_controller';
 import { UserInfoModel } from '@/pages/user/models/user_info_model';

@@ -15,6 +15,7 @@ import { MissionPackGrid } from '@/pages/discovery/components/mission_pack_grid'
 import { TaskItem } from '@/pages/discovery/components/task_item';
 import { DiscoveryPageController } from '@/pages/discovery/discovery_page_controller';
 import type { DiscoveryTaskModel } from '@/pages/discovery/discovery_page_model';
+import { Routes } from '@/router/routes';
 import { UIUtils } from '@/utils/ui_utils';
 
 /**
@@ -79,7 +80,7 @@ function DiscoveryScreen() {
       <Pressable
         testID="discovery-task-exchange"
         style={[styles.chip, { top: insets.top + barHeight + 12 }]}
-        onPress={() => void Nav.toNamed('/discovery/task_exchange')}
+        onPress={() => void Nav.toNamed(Routes.taskExchange)}
       >
         <Image source={Images['ic_discovery_exchange.png']} style={styles.chipIcon} />
         <Text style={styles.chipText}>任务兑换</Text>
@@ -109,7 +110,7 @@ function DiscoveryListHeader({ controller }: { controller: DiscoveryPageControll
           borderWidth={1}
           radius={13}
           text={<Text style={styles.readRecord}>查看明细</Text>}
-          onPress={() => void Nav.toNamed('/common_record', { type: RecordType.readValue, title: '阅读值明细' })}
+          onPress={() => void Nav.toNamed(Routes.commonRecord, { type: RecordType.readValue, title: '阅读值明细' })}
         />
       </View>
       <View style={styles.tasksHeading}>

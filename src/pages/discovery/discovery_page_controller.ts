@@ -32,6 +32,7 @@ import { AdSdk } from '@/plugin/ad_sdk/ad_sdk';
 import { CommonAdModel } from '@/plugin/ad_sdk/common_ad_model';
 import { ZJMobPlugin } from '@/plugin/zjmob/zjmob_plugin';
 import { UserProvider } from '@/providers/user_provider';
+import { Routes } from '@/router/routes';
 import { listen, SignedOutEvent } from '@/utils/event_bus';
 import { LoadingUtils } from '@/utils/loading_utils';
 import { md5Hex } from '@/utils/md5';
@@ -503,7 +504,7 @@ export class DiscoveryPageController extends Controller implements NextRewardVid
   /** Opens the task's H5 page; coming back from it reports the task as read value. */
   private async doWebTask(page: string, params: JsonObject, isFinal: boolean, flow: number): Promise<void> {
     const generation = this.generation;
-    await Nav.toNamed('/html_webview', { url: `${BaseURL.BASE_URL_HTML}${page}` });
+    await Nav.toNamed(Routes.htmlWebView, { url: `${BaseURL.BASE_URL_HTML}${page}` });
     if (!this.goesOn(flow, generation)) return;
     params.set('sourceId', '0');
     await this.requestReadValueAdd(params, isFinal, flow);

@@ -3,6 +3,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
 import { Nav, useController } from '@/framework';
+import { Routes } from '@/router/routes';
 import { RecordType } from '@/pages/common_record/record_type';
 import { DiscoveryPageController } from '@/pages/discovery/discovery_page_controller';
 
@@ -10,8 +11,8 @@ import { DiscoveryPageController } from '@/pages/discovery/discovery_page_contro
 export function signInButtonLook(c: Pick<DiscoveryPageController, 'readCount' | 'readLimit' | 'signed'>) {
   const progress = `(${c.readCount}/${c.readLimit})`;
   return c.signed
-    ? { label: `已领取${progress}`, color: '#999999', picture: Images['btn_find_sign_selected.png'] }
-    : { label: `签到领Kavo豆${progress}`, color: '#333333', picture: Images['bg_discovery_sign_up.png'] };
+    ? { label: `已领取${progress}`, color: Colors.textHint, picture: Images['btn_find_sign_selected.png'] }
+    : { label: `签到领Kavo豆${progress}`, color: Colors.text, picture: Images['bg_discovery_sign_up.png'] };
 }
 
 /** Today's Kavo豆 income, the way to its log, and the sign-in button. */
@@ -26,7 +27,7 @@ export function DiscoveryHeaderWidget() {
       <Pressable
         testID="discovery-kavo-record"
         style={styles.pill}
-        onPress={() => void Nav.toNamed('/common_record', { type: RecordType.kavoPeas, title: 'Kavo豆明细' })}
+        onPress={() => void Nav.toNamed(Routes.commonRecord, { type: RecordType.kavoPeas, title: 'Kavo豆明细' })}
       >
         <Text style={styles.pillText}>查看明细</Text>
       </Pressable>
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    backgroundColor: Colors.frost,
   },
   pillText: { fontSize: 12, color: Colors.text },
   signIn: { marginTop: 16, width: 220, height: 40, alignItems: 'center', justifyContent: 'center' },

@@ -8,8 +8,8 @@ import type { MissionPack } from '@/pages/discovery/discovery_page_model';
 /** The card shows the first seven packs, and only when there are seven. */
 export const PACKS_SHOWN = 7;
 
-export const NEXT_PACK_COLOR = '#E76618';
-const GREY = '#999999';
+export const NEXT_PACK_COLOR = Colors.orange;
+const GREY = Colors.textHint;
 
 /** Whether the pack at `index` is the one to claim next. */
 export function isNextPack(packs: readonly MissionPack[], index: number): boolean {
@@ -26,15 +26,15 @@ export function packLabel(pack: MissionPack, index: number): string {
 
 /** The card's vertical gradient, top colour first. */
 export function packGradient(pack: MissionPack): readonly [string, string] {
-  if (pack.isClaimed) return ['#ECEDEE', '#ECEDEE'];
+  if (pack.isClaimed) return [Colors.packClaimed, Colors.packClaimed];
   switch (pack.worthType) {
     case 0:
     case 1:
-      return ['#FF9960', '#E65C00'];
+      return [Colors.packValueStart, Colors.packValueEnd];
     case 3:
-      return ['#F27A67', '#E73A31'];
+      return [Colors.packGiftStart, Colors.packGiftEnd];
     default:
-      return ['#FCBD19', '#E38B28'];
+      return [Colors.packOtherStart, Colors.packOtherEnd];
   }
 }
 

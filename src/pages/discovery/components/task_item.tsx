@@ -36,8 +36,8 @@ export function TaskItem({ item, index, onDo }: TaskItemProps) {
         testID={`discovery-task-${index}-action`}
         height={28}
         padding={{ left: 14, right: 14 }}
-        fillColor={open ? Colors.brand : '#C8C8C8'}
-        borderColor={open ? Colors.brand : '#C8C8C8'}
+        fillColor={open ? Colors.brand : Colors.muted}
+        borderColor={open ? Colors.brand : Colors.muted}
         borderWidth={0}
         radius={14}
         text={<Text style={[styles.action, { color: open ? Colors.text : Colors.white }]}>{open ? '去完成' : '已完成'}</Text>}
