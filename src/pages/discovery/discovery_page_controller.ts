@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { BaseURL } from '@/common/base_url';
-import { asFixedAmount } from '@/common/models/fixed_amount';
+import { asFixedAmount } from '@/common/models/amounts';
 import { Settings } from '@/common/settings';
 import { Controller, Nav, Registry } from '@/framework';
 import { answerShape, type Expected } from '@/network/answer';

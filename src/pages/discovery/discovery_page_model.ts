@@ -1,4 +1,4 @@
-import { asFixedAmount } from '@/common/models/fixed_amount';
+import { readFixedAmount } from '@/common/models/amounts';
 import {
   asIntText,
   asList,
@@ -53,7 +53,7 @@ export class MissionPack {
     m.remark = readString(map, 'remark') ?? null;
     m.settingName = readString(map, 'settingName') ?? null;
     m.settingSource = readString(map, 'settingSource') ?? null;
-    m.worth = readField(map, 'worth', (v) => asFixedAmount(v, m.randomType !== 0 ? 6 : 2)) ?? null;
+    m.worth = readFixedAmount(map, 'worth', m.randomType !== 0 ? 6 : 2) ?? null;
     m.worthType = readInt(map, 'worthType') ?? null;
     return m;
   }
@@ -134,7 +134,7 @@ export class DiscoveryTaskModel {
     m.remark = readString(map, 'remark') ?? null;
     m.settingName = readString(map, 'settingName') ?? null;
     m.settingSource = readString(map, 'settingSource') ?? null;
-    m.worth = readField(map, 'worth', (v) => asFixedAmount(v, 0)) ?? null;
+    m.worth = readFixedAmount(map, 'worth', 0) ?? null;
     m.indexType = readInt(map, 'indexType', 0);
     m.perDayReadLimit = readInt(map, 'perDayReadLimit', 0);
     m.permissionRead = readBool(map, 'permissionRead', false);

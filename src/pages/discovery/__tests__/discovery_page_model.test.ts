@@ -1,4 +1,4 @@
-import { asFixedAmount } from '@/common/models/fixed_amount';
+import { asFixedAmount } from '@/common/models/amounts';
 import { asObject, JsonTypeError, parseJson, stringifyJson, type JsonValue } from '@/network/json';
 import { DiscoveryTaskModel, MissionPack } from '@/pages/discovery/discovery_page_model';
 

@@ -22,10 +22,14 @@ jest.mock('@/pages/home/home_page', () => {
   }
   return { HomePage, made };
 });
-// So does the discovery tab.
+// So do the discovery and mine tabs.
 jest.mock('@/pages/discovery/discovery_page', () => {
   const { Text } = require('react-native');
   return { DiscoveryPage: () => <Text testID="discovery-page">发现</Text> };
+});
+jest.mock('@/pages/user/user_page', () => {
+  const { Text } = require('react-native');
+  return { UserPage: () => <Text testID="user-page">我的</Text> };
 });
 const homeMade = jest.requireMock<{ made: { count: number } }>('@/pages/home/home_page').made;
 
