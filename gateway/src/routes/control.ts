@@ -10,6 +10,7 @@ import type { GatewayState } from '../state';
 import { MINE_SCENARIOS, setAccessCodeAnswered } from './mine';
 import { loginData } from './session';
 import { setUpdateMode } from './version';
+import { VIP_SCENARIOS } from './vip';
 
 type Scenario = (state: GatewayState) => Record<string, unknown>;
 
@@ -17,12 +18,6 @@ type Scenario = (state: GatewayState) => Record<string, unknown>;
 export const SCENARIOS: Record<string, Scenario> = {
   /** Signed in with fresh tokens. */
   signedIn: (state) => loginData(state.sessions.issue(SAMPLE_MEMBER_ID)),
-  /** Signed in as the sample member after a passed real-name verification. */
-  verified: (state) => {
-    const member = state.members.get(SAMPLE_MEMBER_ID);
-    if (member) Object.assign(member, { rpAuth: true, authStatus: 1 });
-    return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
-  },
   /** Signed in, but the access token has already expired (the refresh token is good). */
   expired: (state) => {
     const now = Date.now();
@@ -71,6 +66,7 @@ export const SCENARIOS: Record<string, Scenario> = {
       },
     ]),
   ),
+  ...VIP_SCENARIOS,
 };
 
 const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error });
