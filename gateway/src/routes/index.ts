@@ -2,6 +2,7 @@
 import type { RouteModule } from '../app';
 import { controlRoutes } from './control';
 import { cpsRoutes } from './cps';
+import { discoveryRoutes } from './discovery';
 import { homeRoutes } from './home';
 import { incomeRoutes } from './income';
 import { loginRoutes } from './login';
@@ -27,6 +28,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   cpsRoutes,
   versionRoutes,
   homeRoutes,
+  discoveryRoutes,
   mineRoutes,
   incomeRoutes,
   vipRoutes,

@@ -42,6 +42,9 @@ const MASKED_KEYS = new Set(
     // the recipient's legal name sent with the transfer.
     'userNamePrefix',
     'receiveUserName',
+    // The key of a rewarded video's trade, which claims its reward.
+    'tradeKey',
+    'transKey',
   ].map((k) => k.toLowerCase()),
 );
 
