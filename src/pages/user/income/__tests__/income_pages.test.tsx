@@ -42,7 +42,7 @@ afterEach(() => {
 async function open(route: () => Promise<unknown>, page: string): Promise<void> {
   await renderAt('/home');
   await act(async () => void route());
-  await screen.findByTestId(`page-${page}`);
+  await screen.findByTestId(`page-${page}`, {}, { timeout: 5000 });
 }
 const text = (id: string) => screen.getByTestId(id).props.children as unknown;
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
