@@ -86,12 +86,12 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
  */
 export class ApplicationPages {
   static readonly pages: readonly NamedRoute[] = (Object.keys(ROUTE_TABLE) as (keyof typeof ROUTE_TABLE)[]).map((id) => {
-    const spec: RouteSpec = ROUTE_TABLE[id];
-    return { name: spec.name, component: PAGES[id], options: spec.options, hiddenArgs: spec.hiddenArgs };
+    const flags: RouteSpec = ROUTE_TABLE[id];
+    return { name: flags.name, component: PAGES[id], options: flags.options, hiddenArgs: flags.hiddenArgs };
   });
 
   /** The routes back has nothing to return from (the shell). */
   static readonly rootRouteNames: readonly string[] = Object.values(ROUTE_TABLE)
-    .filter((spec: RouteSpec) => spec.isRoot === true)
-    .map((spec) => spec.name);
+    .filter((flags: RouteSpec) => flags.isRoot === true)
+    .map((flags) => flags.name);
 }

@@ -43,9 +43,9 @@ export interface RouteSpec<N extends string = string, A = unknown> {
 
 function route<const N extends string, A = undefined>(
   name: N,
-  spec: Omit<RouteSpec<N, A>, 'name' | 'hiddenArgs'> & { hiddenArgs?: readonly (keyof NoInfer<A> & string)[] } = {},
+  flags: Omit<RouteSpec<N, A>, 'name' | 'hiddenArgs'> & { hiddenArgs?: readonly (keyof NoInfer<A> & string)[] } = {},
 ): RouteSpec<N, A> {
-  return { name, ...spec };
+  return { name, ...flags };
 }
 
 /** A model object handed over as it is; its screen names the class. */
@@ -157,12 +157,12 @@ export const ROUTE_TABLE = {
 
 type Table = typeof ROUTE_TABLE;
 
-// Every entry is a route spec (checked apart, so that the check does not shape the entries' types).
+// The entries are checked apart, so that the check does not shape their types.
 const _everyEntryIsASpec: Readonly<Record<string, RouteSpec>> = ROUTE_TABLE;
 void _everyEntryIsASpec;
 
 /** The route names by their short names: `Routes.login` is "/login". */
-export const Routes = Object.fromEntries(Object.entries(ROUTE_TABLE).map(([id, spec]) => [id, spec.name])) as {
+export const Routes = Object.fromEntries(Object.entries(ROUTE_TABLE).map(([id, flags]) => [id, flags.name])) as {
   readonly [K in keyof Table]: Table[K]['name'];
 };
 
