@@ -4,6 +4,7 @@ import { Registry } from '@/framework';
 import { TokenStorage } from '@/network/token_storage';
 // Installs the real-name prompt that UserProvider.showRealNameAuthDialog opens.
 import '@/pages/common/real_name_auth_dialog';
+import { GoodsDetailPageController } from '@/pages/detail/controllers/goods_detail_page_controller';
 import { HomePageController } from '@/pages/home/home_page_controller';
 import { MainTabPageState } from '@/pages/main_tab/main_tab_page_state';
 import { JPushProvider } from '@/providers/jpush_provider';
@@ -27,7 +28,7 @@ export class DenpendencyInjection {
     Registry.put(new VersionProvider(), { permanent: true });
     Registry.put(new JPushProvider(), { permanent: true });
     Registry.put(new HomePageController(), { permanent: true });
-    // GoodsDetailPageController
+    Registry.put(new GoodsDetailPageController(), { permanent: true });
 
     // The shell's resume starts the clipboard search check.
     MainTabPageState.showSearchDialog = () => SearchDialogManager.instance.showSearchDialog();

@@ -3,10 +3,9 @@ import Decimal from 'decimal.js';
 import { ModelFactory } from '@/common/model_factory';
 import { Registry } from '@/framework';
 import {
+  asIntText,
   asText,
-  jsonKind,
   JsonObject,
-  JsonTypeError,
   readField,
   readInt,
   readObject,
@@ -34,9 +33,7 @@ export function amountText(text: string | null | undefined): string {
 
 /** A goods id: a string as it is, an integer token as its digits. */
 function asIdText(value: JsonValue | undefined): string {
-  if (typeof value === 'string') return value;
-  if (jsonKind(value) === 'int') return asText(value);
-  throw new JsonTypeError('string', jsonKind(value));
+  return typeof value === 'string' ? value : asIntText(value);
 }
 
 /**
