@@ -1,3 +1,4 @@
+import { Registry } from '@/framework';
 import { AlibcSim } from '@/plugin/alibc';
 import { AlibcLoginModel, AlibcTools } from '@/plugin/alibc/alibc_models';
 import { CpsProvider, MAX_INIT_RETRIES } from '@/providers/cps_provider';
@@ -51,6 +52,15 @@ describe('starting the shopping SDK', () => {
     await expect(cps.getAlbcInit()).resolves.toBe(true);
     await drain();
     expect(initCalls()).toBe(6);
+  });
+
+  it('is registered, and its SDK started, by the first screen that needs it; later ones find it', async () => {
+    Registry.delete(CpsProvider);
+    const first = CpsProvider.ensureRegistered();
+    expect(CpsProvider.ensureRegistered()).toBe(first);
+    expect(Registry.find(CpsProvider)).toBe(first);
+    await drain();
+    expect([initCalls(), first.isAlbcReady]).toEqual([1, true]);
   });
 
   it('does not retry when the channel itself fails, and getAlbcInit fails with it', async () => {
