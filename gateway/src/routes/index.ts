@@ -1,7 +1,9 @@
 // Every route module of the gateway. A new area adds its file here.
 import type { RouteModule } from '../app';
+import { collectRoutes } from './collect';
 import { controlRoutes } from './control';
 import { cpsRoutes } from './cps';
+import { goodsDetailRoutes } from './goods_detail';
 import { homeRoutes } from './home';
 import { loginRoutes } from './login';
 import { memberRoutes } from './member';
@@ -24,4 +26,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   cpsRoutes,
   versionRoutes,
   homeRoutes,
+  goodsDetailRoutes,
+  collectRoutes,
 ];
