@@ -5,17 +5,19 @@ export const PRICE_COLOR = '#EC4A2D';
 export interface CommonPriceWidgetProps {
   /** The price, already formatted. */
   price: string;
+  /** Size of the amount; the "¥" is drawn at five eighths of it. */
+  fontSize?: number;
   testID?: string;
 }
 
 /** A price in one centred line: a small "¥" then the amount. */
-export function CommonPriceWidget({ price, testID }: CommonPriceWidgetProps) {
+export function CommonPriceWidget({ price, fontSize = 16, testID }: CommonPriceWidgetProps) {
   return (
     <View testID={testID} style={styles.row}>
       <View style={styles.symbolBox}>
-        <Text style={styles.symbol}>¥</Text>
+        <Text style={[styles.symbol, { fontSize: Math.round((fontSize * 5) / 8) }]}>¥</Text>
       </View>
-      <Text style={styles.price}>{price}</Text>
+      <Text style={[styles.price, { fontSize }]}>{price}</Text>
     </View>
   );
 }
@@ -23,6 +25,6 @@ export function CommonPriceWidget({ price, testID }: CommonPriceWidgetProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   symbolBox: { paddingBottom: 2 },
-  symbol: { fontSize: 10, color: PRICE_COLOR },
-  price: { fontSize: 16, color: PRICE_COLOR },
+  symbol: { color: PRICE_COLOR },
+  price: { color: PRICE_COLOR },
 });
