@@ -37,6 +37,9 @@ export class GoodsDetailScreen {
   private recommendMark: Mark | undefined;
   private scrollY = 0;
   private open = false;
+  /** Settles once the latest page of recommended goods has been drawn. */
+  private redrawn: Promise<void> = Promise.resolve();
+  private endRedraw: () => void = () => undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -51,8 +54,26 @@ export class GoodsDetailScreen {
         if (page) console.log(`刷新推荐数据:${page.list?.length ?? 0}`);
         return page;
       },
-      onChange: () => this.later(RECOMMEND_REDRAW_MS, () => controller.update([GoodsDetailIds.content])),
+      onChange: () => {
+        this.redrawn = new Promise((resolve) => {
+          // A closed screen draws nothing more.
+          if (!this.open) resolve();
+          this.endRedraw = resolve;
+          this.later(RECOMMEND_REDRAW_MS, () => {
+            controller.update([GoodsDetailIds.content]);
+            resolve();
+          });
+        });
+      },
     });
+  }
+
+  /**
+   * Loads the next page of recommended goods; completes once the list has drawn it. (Until then
+   * the list's footer stays, so the end of the list is not reached again before the page shows.)
+   */
+  async loadMoreRecommend(): Promise<void> {
+    if ((await this.recommend.loadMore()) === 'applied') await this.redrawn;
   }
 
   get isOpen(): boolean {
@@ -71,6 +92,7 @@ export class GoodsDetailScreen {
     this.open = false;
     this.timers.forEach(clearTimeout);
     this.timers.clear();
+    this.endRedraw();
     this.controller.ratio = 0;
     this.controller.update([GoodsDetailIds.statusBar]);
   }

@@ -131,6 +131,7 @@ function DetailContent({ screen, model }: { screen: GoodsDetailScreen; model: Go
       testID="goods-detail-list"
       list={screen.recommend}
       refresh="none"
+      load={() => screen.loadMoreRecommend()}
       numColumns={2}
       keyExtractor={(item, i) => `${item.id ?? ''}-${i}`}
       columnWrapperStyle={styles.row}

@@ -165,6 +165,23 @@ describe('the recommended goods', () => {
     expect(console.log).toHaveBeenCalledWith('刷新推荐数据:1');
   });
 
+  it('hold the load-more until the page is drawn, so that the end is not reached again before it shows', async () => {
+    jest.spyOn(controller, 'requestRecommendGoodsList').mockResolvedValue(page(['a'], true, 10));
+    const redraw = jest.spyOn(controller, 'update');
+    screen.opened();
+    let done = false;
+    const load = screen.loadMoreRecommend().then(() => (done = true));
+    // The page arrives (on the next turns), and the redraw waits its 100 ms.
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      jest.advanceTimersByTime(99);
+    });
+    expect(done).toBe(false);
+    await act(async () => jest.advanceTimersByTime(1));
+    await load;
+    expect(redraw).toHaveBeenCalledWith([GoodsDetailIds.content]);
+  });
+
   it('send nothing while a page is on its way', async () => {
     let answer: (p: ReturnType<typeof page>) => void = () => undefined;
     const request = jest

@@ -164,11 +164,12 @@ describe('the recommended goods', () => {
     await until(() => expect(screen.getByTestId('goods-card-r0')).toBeTruthy());
     expect(gw.calls(P.recommend).map((r) => Object.fromEntries(r.query))).toEqual([{ pageSize: '10', productIds: '42' }]);
     for (const pages of [2, 3]) {
-      await settle();
+      // The footer stays until the page is drawn, 100 ms after it came.
+      await settle(200);
       await reachEnd();
       await until(() => expect(gw.calls(P.recommend)).toHaveLength(pages));
     }
-    await settle();
+    await settle(200);
     await reachEnd();
     await settle();
     expect(gw.calls(P.recommend).map((r) => r.query.get('nextValue'))).toEqual([null, '10', '20']);
