@@ -184,6 +184,14 @@ describe('the goods detail', () => {
     await context.close();
   });
 
+  it('shows a member of level 1 the rebate of that level', async () => {
+    const { page, context } = await member(browser(), PLAIN.id, 'levelOne');
+    const level1 = ((await detailJson(PLAIN.id)).commissionInfo as Record<string, number>)['1'];
+    await until(async () => (await byTestId(page, 'goods-detail-rebate').textContent()) === `购买返  ¥${level1}`, 'the level 1 rebate');
+    assert.equal(await byTestId(page, 'goods-detail-share').textContent(), `分享奖¥${level1}`);
+    await context.close();
+  });
+
   it('shows a withdrawn goods as the placeholder, and its retry asks again', async () => {
     const { page, context } = await returningVisitor(browser());
     await signIn(context);
