@@ -8,8 +8,6 @@ import { CachedImage, type CachedImageFit } from './cached_image';
 /** How long a picture stays before the carousel moves on. */
 export const AUTOPLAY_MS = 3000;
 
-const DOT_COLOR = 'rgba(0, 0, 0, 0.54)';
-
 export interface PictureCarouselProps {
   /** The pictures' addresses, one page each. */
   pictures: readonly (string | null)[];
@@ -103,7 +101,7 @@ export function PictureCarousel({
             <View
               key={i}
               testID={`${testID}-dot-${i}${i === page ? '-active' : ''}`}
-              style={[styles.dot, { backgroundColor: i === page ? Colors.brand : DOT_COLOR }]}
+              style={[styles.dot, { backgroundColor: i === page ? Colors.brand : Colors.barrier }]}
             />
           ))}
         </View>

@@ -4,7 +4,9 @@ import { fieldOf } from '@/network/answer';
 import { asString, asText } from '@/network/json';
 import { isRequestError } from '@/network/request_error';
 import { ShoppingSdkBridge } from '@/plugin/alibc/shopping_sdk_bridge';
-import { UserProvider, type CpsBinding } from '@/providers/user_provider';
+import { UserState } from '@/providers/user_state';
+import { eventBus, RelationBoundEvent } from '@/utils/event_bus';
+import { LoadingUtils } from '@/utils/loading_utils';
 import { Log } from '@/utils/log';
 
 /** Automatic re-initialisations of the shopping SDK after the first attempt. */
@@ -12,6 +14,9 @@ export const MAX_INIT_RETRIES = 3;
 
 export const CPS_BIND_PATH = '/mall-neutron/cps/relation/bind/tbk';
 export const TB_PRIVILEGE_LINK_PATH = '/mall-portal/link/v1/tbPrivilegeLink';
+
+/** The toast of every road that needs the shopping SDK and finds it not initialised. */
+export const ALBC_INIT_FAILED = '百川SDK初始化失败，请重试重新打开应用';
 
 /** The binding's answer: the relation id under "result", numeric or text. */
 const BIND_RESULT = fieldOf('result', asText);
@@ -33,7 +38,7 @@ export interface CpsBindOutcome {
  * The first screen that needs it (the home page, or a goods detail opened from the address)
  * registers it with `ensureRegistered`; everything else finds it by type.
  */
-export class CpsProvider implements CpsBinding {
+export class CpsProvider {
   /** The registered provider; registered now, and its SDK started, when there is none yet. */
   static ensureRegistered(): CpsProvider {
     const known = Registry.tryFind(CpsProvider);
@@ -41,6 +46,17 @@ export class CpsProvider implements CpsBinding {
     const cps = Registry.put(new CpsProvider());
     cps.initALBCSDK();
     return cps;
+  }
+
+  /**
+   * The registered service once its SDK is initialised (one attempt); otherwise the user is
+   * told (`ALBC_INIT_FAILED`) and the result is null. A failing SDK channel rejects.
+   */
+  static async whenSdkReady(): Promise<CpsProvider | null> {
+    const cps = Registry.tryFind(CpsProvider);
+    if (cps && (await cps.getAlbcInit())) return cps;
+    LoadingUtils.showToast(ALBC_INIT_FAILED);
+    return null;
   }
 
   /** The SDK reported a successful initialisation. */
@@ -90,7 +106,7 @@ export class CpsProvider implements CpsBinding {
   async requestTaokeAccessToken(): Promise<string | null> {
     const login = await ShoppingSdkBridge.loginTaoBao();
     if (!login.isSuccess) return null;
-    const authUrl = Registry.tryFind(UserProvider)?.cpsBindStatus?.tbkAuthUrl;
+    const authUrl = UserState.cpsBindStatus.value?.tbkAuthUrl;
     // Without the page's address there is nothing to authorise on.
     if (!authUrl) return null;
     const answer = await ShoppingSdkBridge.taoKeLogin(authUrl);
@@ -110,7 +126,7 @@ export class CpsProvider implements CpsBinding {
     if (isRequestError(relationId)) return { relationId: null, messageShown: true };
     if (!relationId) return { relationId: null, messageShown: false };
     // The binding status and the home page follow the new relation.
-    void Registry.tryFind(UserProvider)?.requestCPSBindRelation();
+    eventBus.emit(RelationBoundEvent.type, new RelationBoundEvent());
     return { relationId, messageShown: false };
   }
 
@@ -125,6 +141,3 @@ export class CpsProvider implements CpsBinding {
     ShoppingSdkBridge.openByUrl(url).catch((e: unknown) => Log.e(`打开淘宝链接失败: ${String(e)}`));
   }
 }
-
-// The current user's provider reaches the registered affiliate service through its hook.
-UserProvider.hooks.cps = () => Registry.tryFind(CpsProvider);

@@ -1,5 +1,5 @@
 import { Nav, Registry } from '@/framework';
-import { ALBC_INIT_FAILED, TbkAuthDialog } from '@/pages/common/tbk_auth_dialog';
+import { TbkAuthDialog } from '@/pages/common/tbk_auth_dialog';
 import type { GoodsDetailModel } from '@/pages/detail/models/goods_detail_model';
 import { CpsProvider } from '@/providers/cps_provider';
 import { UserProvider } from '@/providers/user_provider';
@@ -92,11 +92,7 @@ export function buyGoods(detailModel: GoodsDetailModel): void {
 export function takeCoupon(detailModel: GoodsDetailModel): Promise<void> {
   return guarded('领券', async () => {
     if (!signedInUser()) return;
-    const cps = Registry.tryFind(CpsProvider);
-    if (!cps || !(await cps.getAlbcInit())) {
-      LoadingUtils.showToast(ALBC_INIT_FAILED);
-      return;
-    }
-    buyGoods(detailModel);
+    // Not ready: the user has been told.
+    if (await CpsProvider.whenSdkReady()) buyGoods(detailModel);
   });
 }

@@ -43,7 +43,7 @@ function goodsIdText(value: unknown): string {
  * commission badge. Every detail screen shares the one `GoodsDetailPageController`.
  */
 export function TaobaoGoodsDetailPage() {
-  const args = useRouteArgs();
+  const args = useRouteArgs(Routes.goodsDetail);
   const insets = useSafeAreaInsets();
   const screen = useRef<GoodsDetailScreen | null>(null);
   screen.current ??= new GoodsDetailScreen(

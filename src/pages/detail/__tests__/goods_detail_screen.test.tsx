@@ -127,9 +127,9 @@ describe('the top bar', () => {
   });
 
   it.each([
-    [0, 'rgba(255, 255, 255, 0)'],
-    [0.5, `rgba(255, 255, 255, ${127 / 255})`],
-    [1, 'rgba(255, 255, 255, 1)'],
+    [0, '#FFFFFF00'],
+    [0.5, '#FFFFFF7F'],
+    [1, '#FFFFFFFF'],
   ])('is white at ratio %s with the whole alpha of it: %s', (ratio, colour) => {
     expect(topBarColor(ratio)).toBe(colour);
   });

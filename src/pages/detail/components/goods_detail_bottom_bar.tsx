@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   toolText: { fontSize: 11, color: Colors.text, marginTop: 2 },
   pill: { flex: 1, flexDirection: 'row', height: 42, marginLeft: 8, borderRadius: 21, overflow: 'hidden' },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  share: { backgroundColor: '#333333' },
+  share: { backgroundColor: Colors.text },
   buy: { backgroundColor: Colors.brand },
   halfTitle: { fontSize: 15, fontWeight: '700', color: Colors.white },
   halfLabel: { fontSize: 12, color: Colors.white },

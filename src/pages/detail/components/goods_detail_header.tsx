@@ -12,9 +12,6 @@ import { amountText, type GoodsDetailModel } from '@/pages/detail/models/goods_d
 import { PointsPill, StruckPrice } from '@/pages/home/components/goods_card_parts';
 import { Routes } from '@/router/routes';
 
-const GREY = '#999999';
-const SOFT = '#666666';
-
 /** A section's title after the short bar in the brand colour. */
 export function SectionTitle({ title, testID }: { title: string; testID?: string }) {
   return (
@@ -137,15 +134,15 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingHorizontal: 10,
     borderRadius: 6,
-    backgroundColor: '#FFF6E0',
+    backgroundColor: Colors.brandPale,
   },
-  rebate: { fontSize: 13, color: '#E08A00', fontWeight: '700' },
-  maxRebate: { fontSize: 12, color: SOFT },
-  maxAmount: { color: '#E08A00' },
-  upgradeText: { fontSize: 12, color: '#E08A00', marginLeft: 8 },
+  rebate: { fontSize: 13, color: Colors.rebateText, fontWeight: '700' },
+  maxRebate: { fontSize: 12, color: Colors.textSecondary },
+  maxAmount: { color: Colors.rebateText },
+  upgradeText: { fontSize: 12, color: Colors.rebateText, marginLeft: 8 },
   arrow: { width: 12, height: 12, marginLeft: 2 },
   title: { fontSize: 15, lineHeight: 21, color: Colors.text, fontWeight: '600', marginTop: 10 },
-  sales: { fontSize: 12, color: GREY, marginTop: 6 },
+  sales: { fontSize: 12, color: Colors.textHint, marginTop: 6 },
   coupon: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -153,19 +150,19 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingHorizontal: 14,
     borderRadius: 8,
-    backgroundColor: '#FF6A3D',
+    backgroundColor: Colors.couponCard,
   },
   couponAmount: { fontSize: 28, fontWeight: '700', color: Colors.white },
   couponSymbol: { fontSize: 16 },
   couponTexts: { flex: 1, marginLeft: 14 },
   couponLabel: { fontSize: 13, color: Colors.white },
-  couponPeriod: { fontSize: 11, color: '#FFE3D6', marginTop: 4 },
-  couponButton: { fontSize: 13, fontWeight: '700', color: '#FF5A2D' },
+  couponPeriod: { fontSize: 11, color: Colors.couponCardText, marginTop: 4 },
+  couponButton: { fontSize: 13, fontWeight: '700', color: Colors.priceRed },
   block: { marginTop: 14 },
   sectionTitle: { flexDirection: 'row', alignItems: 'center' },
   bar: { width: 3, height: 14, borderRadius: 2, backgroundColor: Colors.brand, marginRight: 6 },
   sectionText: { fontSize: 15, fontWeight: '700', color: Colors.text },
-  desc: { fontSize: 13, lineHeight: 19, color: SOFT, marginTop: 6 },
+  desc: { fontSize: 13, lineHeight: 19, color: Colors.textSecondary, marginTop: 6 },
   shop: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -185,9 +182,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.brand,
   },
-  shopPillText: { fontSize: 12, color: '#E08A00' },
+  shopPillText: { fontSize: 12, color: Colors.rebateText },
   webView: { backgroundColor: Colors.white, marginTop: 10, paddingHorizontal: 12, paddingVertical: 12 },
   look: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
-  lookText: { fontSize: 12, color: GREY },
+  lookText: { fontSize: 12, color: Colors.textHint },
   down: { width: 12, height: 12, marginLeft: 4 },
 });

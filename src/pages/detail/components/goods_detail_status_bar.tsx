@@ -1,22 +1,26 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
 import { Nav } from '@/framework';
 import { useBoundController } from '@/framework/hooks';
 import { GoodsDetailIds } from '@/pages/detail/controllers/goods_detail_page_controller';
 import { DETAIL_TABS, type GoodsDetailScreen } from '@/pages/detail/goods_detail_screen';
 import { HomeTabBar } from '@/pages/home/components/home_tab_bar';
+import { UIUtils } from '@/utils/ui_utils';
 
 /** Above this ratio the back icon is the plain one, drawn on the opaque bar. */
 export const PLAIN_BACK_FROM = 0.7;
 /** Above this ratio the section tabs show. */
 export const TABS_FROM = 0.3;
 
+const WHITE = UIUtils.fromHex(Colors.white) & 0xffffff;
+
 /** White with `ratio` as its opacity, cut to a whole alpha (0 … 255). */
 export function topBarColor(ratio: number): string {
   const alpha = Math.trunc(Math.min(Math.max(ratio, 0), 1) * 255);
-  return `rgba(255, 255, 255, ${alpha / 255})`;
+  return UIUtils.toStyleColor(((alpha << 24) | WHITE) >>> 0);
 }
 
 /**
