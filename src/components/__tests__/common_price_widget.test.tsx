@@ -9,10 +9,4 @@ describe('CommonPriceWidget', () => {
     expect(screen.getByText('¥')).toHaveStyle({ fontSize: 10, color: '#EC4A2D' });
     expect(screen.getByText('19.90')).toHaveStyle({ fontSize: 16, color: '#EC4A2D' });
   });
-
-  it('draws a larger amount with its "¥" in proportion', () => {
-    render(<CommonPriceWidget price="9.9" fontSize={24} />);
-    expect(screen.getByText('¥')).toHaveStyle({ fontSize: 15 });
-    expect(screen.getByText('9.9')).toHaveStyle({ fontSize: 24 });
-  });
 });

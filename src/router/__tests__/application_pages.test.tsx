@@ -42,5 +42,6 @@ describe('ApplicationPages', () => {
       expect(Nav.currentRoute()?.name).toBe(name);
       expect(screen.getByTestId(`page-${name}`)).toBeTruthy();
     }
-  });
+    // Fifty-eight screens drawn one after the other: more than the default time on a busy machine.
+  }, 30_000);
 });

@@ -36,7 +36,7 @@ export const GoodsDetailHeader = memo(function GoodsDetailHeader({ model, onCoup
     <View testID="goods-detail-header" style={styles.header}>
       <View style={styles.priceRow}>
         <Text style={styles.priceLabel}>券后价</Text>
-        <CommonPriceWidget testID="goods-detail-price" price={amountText(model.finalPrice)} fontSize={24} />
+        <CommonPriceWidget testID="goods-detail-price" price={amountText(model.finalPrice)} size={24} symbolSize={15} />
         <StruckPrice testID="goods-detail-list-price" price={amountText(model.price)} />
         <View style={styles.grow} />
         {model.hasPoints ? <PointsPill testID="goods-detail-points" points={model.points ?? ''} radius={7} /> : null}
