@@ -11,6 +11,7 @@ import { MINE_SCENARIOS, setAccessCodeAnswered } from './mine';
 import { loginData } from './session';
 import { bindTaobaoRelation } from './user';
 import { setUpdateMode } from './version';
+import { VIP_SCENARIOS } from './vip';
 
 type Scenario = (state: GatewayState) => Record<string, unknown>;
 
@@ -77,6 +78,7 @@ export const SCENARIOS: Record<string, Scenario> = {
       },
     ]),
   ),
+  ...VIP_SCENARIOS,
 };
 
 const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error });

@@ -14,6 +14,7 @@ import { sessionRoutes } from './session';
 import { siteRoutes } from './sites';
 import { userRoutes } from './user';
 import { versionRoutes } from './version';
+import { vipRoutes } from './vip';
 
 export const ROUTE_MODULES: readonly RouteModule[] = [
   controlRoutes,
@@ -30,4 +31,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   goodsDetailRoutes,
   collectRoutes,
   mineRoutes,
+  vipRoutes,
 ];
