@@ -3,8 +3,10 @@ import type { RouteModule } from '../app';
 import { collectRoutes } from './collect';
 import { controlRoutes } from './control';
 import { cpsRoutes } from './cps';
+import { discoveryRoutes } from './discovery';
 import { goodsDetailRoutes } from './goods_detail';
 import { homeRoutes } from './home';
+import { incomeRoutes } from './income';
 import { loginRoutes } from './login';
 import { memberRoutes } from './member';
 import { mineRoutes } from './mine';
@@ -30,6 +32,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   homeRoutes,
   goodsDetailRoutes,
   collectRoutes,
+  discoveryRoutes,
   mineRoutes,
+  incomeRoutes,
   vipRoutes,
 ];

@@ -42,6 +42,5 @@ describe('ApplicationPages', () => {
       expect(Nav.currentRoute()?.name).toBe(name);
       expect(screen.getByTestId(`page-${name}`)).toBeTruthy();
     }
-    // Fifty-eight screens drawn one after the other: more than the default time on a busy machine.
-  }, 30_000);
+  }, 20_000); // every route's page is drawn in turn: slow on a busy machine
 });
