@@ -62,6 +62,11 @@ export const Colors = {
   /** The gradient of the Kavo豆 pill. */
   pointsStart: '#FF9D2F',
   pointsEnd: '#FD7213',
+  /** The member's rebate on the goods detail, "去升级", "进店逛逛". */
+  rebateText: '#E08A00',
+  /** The goods detail's coupon card, and the validity written on it. */
+  couponCard: '#FF6A3D',
+  couponCardText: '#FFE3D6',
   /** The home page's Taobao authorisation bar, and its button's label. */
   authBar: '#FF8A00',
   authBarText: '#FF5000',

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { NamedRoute } from '@/framework';
 import { pendingPage } from '@/pages/common/pending_page';
+import { TaobaoGoodsDetailPage } from '@/pages/detail/taobao_goods_detail_page';
 import { BindInvitePage } from '@/pages/login/bind_invite_page';
 import { LoginPage } from '@/pages/login/login_page';
 import { PasswordLoginPage } from '@/pages/login/password_login_page';
@@ -39,7 +40,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   taskExchange: pendingPage(Routes.taskExchange, 'TaskExchangePage'),
   taskDetail: pendingPage(Routes.taskDetail, 'TaskDetailPage'),
   realNameAuth: pendingPage(Routes.realNameAuth, 'RealNameAuthPage'),
-  goodsDetail: pendingPage(Routes.goodsDetail, 'TaobaoGoodsDetailPage'),
+  goodsDetail: TaobaoGoodsDetailPage,
   orderList: pendingPage(Routes.orderList, 'OrderListPage'),
   orderSearch: pendingPage(Routes.orderSearch, 'OrderSearchPage'),
   webView: WebViewPage,

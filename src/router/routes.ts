@@ -90,7 +90,8 @@ export const ROUTE_TABLE = {
   taskExchange: route('/discovery/task_exchange', { needsSignIn: true }),
   taskDetail: route('/discovery/task_exchange/detail', { args: args<{ item: Model; type: number }>(), needsSignIn: true }),
   realNameAuth: route('/user/real_name_auth', { needsSignIn: true }),
-  goodsDetail: route('/home/goods_detail', { args: args<{ goodsId: string }>(), needsSignIn: true }),
+  // A visitor may reach a goods through a link; collecting then asks for the sign-in.
+  goodsDetail: route('/home/goods_detail', { args: args<{ goodsId: string }>() }),
   orderList: route('/user/order_list', { needsSignIn: true }),
   orderSearch: route('/user/order/search', { needsSignIn: true }),
   webView: route('/webview_page', { args: args<{ url: string }>() }),

@@ -9,6 +9,7 @@ import { SAMPLE_MEMBER_ID } from '../sample/members';
 import type { GatewayState } from '../state';
 import { MINE_SCENARIOS, setAccessCodeAnswered } from './mine';
 import { loginData } from './session';
+import { bindTaobaoRelation } from './user';
 import { setUpdateMode } from './version';
 import { VIP_SCENARIOS } from './vip';
 
@@ -34,6 +35,17 @@ export const SCENARIOS: Record<string, Scenario> = {
   refreshExpired: (state) => {
     const tokens = state.sessions.issue(SAMPLE_MEMBER_ID, Date.now() - state.config.refreshTtlMs - 1);
     return loginData(tokens);
+  },
+  /** Signed in as a member of level 1 (the sample member is otherwise of level 2). */
+  levelOne: (state) => {
+    const member = state.members.get(SAMPLE_MEMBER_ID);
+    if (member) member.plusLevel = 1;
+    return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
+  },
+  /** Signed in, with a Taobao relation bound already (the sample member starts without one). */
+  taobaoBound: (state) => {
+    bindTaobaoRelation(state, SAMPLE_MEMBER_ID);
+    return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
   },
   /** The version record asks every installed app to update (no sign-in). */
   forcedUpdate: (state) => {

@@ -1,8 +1,10 @@
 // Every route module of the gateway. A new area adds its file here.
 import type { RouteModule } from '../app';
+import { collectRoutes } from './collect';
 import { controlRoutes } from './control';
 import { cpsRoutes } from './cps';
 import { discoveryRoutes } from './discovery';
+import { goodsDetailRoutes } from './goods_detail';
 import { homeRoutes } from './home';
 import { incomeRoutes } from './income';
 import { loginRoutes } from './login';
@@ -28,6 +30,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   cpsRoutes,
   versionRoutes,
   homeRoutes,
+  goodsDetailRoutes,
+  collectRoutes,
   discoveryRoutes,
   mineRoutes,
   incomeRoutes,

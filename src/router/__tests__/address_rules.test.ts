@@ -38,6 +38,10 @@ describe('a route opened from the address', () => {
     expect(at(name, params)?.name).toBe(expected);
   });
 
+  it('opens a goods detail for a visitor too', () => {
+    expect(at(Routes.goodsDetail, { goodsId: '42' })).toEqual({ name: Routes.goodsDetail, params: { goodsId: '42' } });
+  });
+
   it('opens the shell for a name the table does not have', () => {
     expect(at('/no/such/route')).toBeUndefined();
   });

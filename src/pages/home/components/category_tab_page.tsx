@@ -7,13 +7,12 @@ import { Registry, useController } from '@/framework';
 import { CategoryTabGoodsItem } from '@/pages/home/components/category_tab_goods_item';
 import { CategoryTabHeader } from '@/pages/home/components/category_tab_header';
 import { CategoryTabSort } from '@/pages/home/components/category_tab_sort';
-import { HomeGoodsGridView } from '@/pages/home/components/home_goods_gridview';
+import { GRID_CARD_RATIO, HomeGoodsGridView } from '@/pages/home/components/home_goods_gridview';
 import { CategoryTabPageController, categoryTabRedrawId } from '@/pages/home/controllers/category_tab_page_controller';
 import type { Data } from '@/pages/home/models/home_page_floor_model';
 import type { Categories } from '@/pages/home/models/home_page_tab_model';
 import { SortModel } from '@/pages/home/models/sort_model';
 
-const CARD_RATIO = 167 / 285;
 const SORT_ITEMS = SortModel.items();
 
 /** A home tab of one first-level category: sub-categories, sort bar, goods as rows or grid. */
@@ -53,7 +52,7 @@ export function CategoryTabPage({ category }: { category: Categories }) {
       ListHeaderComponent={header}
       renderItem={({ item }) =>
         grid ? (
-          <View style={{ width: cardWidth, height: cardWidth / CARD_RATIO }}>
+          <View style={{ width: cardWidth, height: cardWidth / GRID_CARD_RATIO }}>
             <HomeGoodsGridView data={item} />
           </View>
         ) : (
