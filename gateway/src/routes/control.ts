@@ -6,11 +6,21 @@ import type { RouteModule } from '../app';
 import { routesOf } from '../contract';
 import { FaultInputError } from '../faults';
 import { SAMPLE_MEMBER_ID } from '../sample/members';
+import { SAMPLE_ALIPAY } from '../sample/wallet';
 import type { GatewayState } from '../state';
 import { loginData } from './session';
+import { SAMPLE_TRADE_PASSWORD, setTradePassword } from './user';
 import { setUpdateMode } from './version';
+import { bindAlipay, closedWindow, setWithdrawRules } from './wallet';
 
 type Scenario = (state: GatewayState) => Record<string, unknown>;
+
+/** Signs the sample member in after giving it a trade password, an Alipay account or both. */
+function walletMember(state: GatewayState, { tradePassword, alipay }: { tradePassword: boolean; alipay: boolean }) {
+  if (tradePassword) setTradePassword(state, SAMPLE_MEMBER_ID, SAMPLE_TRADE_PASSWORD);
+  if (alipay) bindAlipay(state, SAMPLE_MEMBER_ID, SAMPLE_ALIPAY.name, SAMPLE_ALIPAY.account);
+  return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
+}
 
 /** Seed scenarios by name; each answers with the sample member's tokens. */
 export const SCENARIOS: Record<string, Scenario> = {
@@ -32,6 +42,22 @@ export const SCENARIOS: Record<string, Scenario> = {
   refreshExpired: (state) => {
     const tokens = state.sessions.issue(SAMPLE_MEMBER_ID, Date.now() - state.config.refreshTtlMs - 1);
     return loginData(tokens);
+  },
+  /** Signed in; the member has a trade password (no Alipay account yet). */
+  tradePassword: (state) => walletMember(state, { tradePassword: true, alipay: false }),
+  /** Signed in; the member has an Alipay account but no trade password. */
+  alipayBound: (state) => walletMember(state, { tradePassword: false, alipay: true }),
+  /** Signed in with a trade password and an Alipay account: a withdrawal goes through. */
+  withdrawReady: (state) => walletMember(state, { tradePassword: true, alipay: true }),
+  /** As withdrawReady, with a minimum of 10 and no fee ("0"). */
+  withdrawMinimum: (state) => {
+    setWithdrawRules(state, { minimum: 10, fee: 0 });
+    return walletMember(state, { tradePassword: true, alipay: true });
+  },
+  /** As withdrawReady, outside the month's withdrawal window, with a fee of "0.0". */
+  withdrawClosed: (state) => {
+    setWithdrawRules(state, { ...closedWindow(Date.now()), fee: '0.0' });
+    return walletMember(state, { tradePassword: true, alipay: true });
   },
   /** The version record asks every installed app to update (no sign-in). */
   forcedUpdate: (state) => {

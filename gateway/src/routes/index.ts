@@ -11,6 +11,7 @@ import { sessionRoutes } from './session';
 import { siteRoutes } from './sites';
 import { userRoutes } from './user';
 import { versionRoutes } from './version';
+import { walletRoutes } from './wallet';
 
 export const ROUTE_MODULES: readonly RouteModule[] = [
   controlRoutes,
@@ -24,4 +25,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   cpsRoutes,
   versionRoutes,
   homeRoutes,
+  walletRoutes,
 ];

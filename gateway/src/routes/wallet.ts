@@ -1,0 +1,254 @@
+// The wallet: the statistics, the withdrawal preprocessing and its confirmation, the withdraw
+// records and their detail, and the Alipay account that withdrawals are paid to.
+import { Type as T } from '@fastify/type-provider-typebox';
+
+import type { RouteModule } from '../app';
+import { Body, IntegerText, Query } from '../contract';
+import { fail, ok } from '../envelope';
+import {
+  dayOfMonth,
+  maskAccount,
+  monthName,
+  START_BALANCE_CENTS,
+  sampleWallet,
+  STATUS_REVIEW,
+  timeText,
+  TRANS_PAYMENT,
+  TRANS_WITHDRAW,
+  walletIcon,
+  type WalletRecord,
+} from '../sample/wallet';
+import { perRun, type GatewayState } from '../state';
+import { checkSmsCode, consumeSmsCode } from './login';
+import { hasTradePassword, security, tradePasswordMatches } from './user';
+
+export const WALLET_ACCOUNT_PATH = '/mall-plus/auth/v1/wallets/account';
+export const WITHDRAW_PREPROCESS_PATH = '/mall-plus/auth/v1/wallets/withdraw/preprocessing';
+export const WITHDRAW_CONFIRM_PATH = '/mall-plus/auth/v1/wallets/withdraw/confirm';
+export const WITHDRAW_LIST_PATH = '/mall-plus/auth/v1/wallets/withdraw/list';
+export const WITHDRAW_DETAIL_PATH = '/mall-plus/auth/v1/wallets/withdraw/detail';
+export const ALIPAY_ACCOUNT_PATH = '/mall-plus/auth/v1/wallets/alipay/account';
+export const ALIPAY_BIND_PATH = '/mall-plus/auth/v1/wallets/alipay/binding';
+
+/** The SMS "codeCase" of the Alipay binding. */
+export const CODE_CASE_ALIPAY = 7;
+
+/**
+ * What a withdrawal must meet. `minimum` and `fee` are sent as given (10 and 0.01 as numbers,
+ * "0.0" as the text a back end writes for a zero fee with decimals).
+ */
+export interface WithdrawRules {
+  /** The window: withdrawals are taken from `startDay` to `endDay` of each month (Beijing time). */
+  startDay: number;
+  endDay: number;
+  minimum: number;
+  fee: number | string;
+}
+
+/** The defaults let a withdrawal through: the window always open, a minimum of 0.01, a fee of 2. */
+const DEFAULT_RULES: WithdrawRules = { startDay: 1, endDay: 31, minimum: 0.01, fee: 2 };
+
+interface Wallet {
+  balanceCents: number;
+  /** Newest first. */
+  records: WalletRecord[];
+  wait: WalletRecord[];
+  alipay: { name: string; account: string } | null;
+  /** Transaction codes handed out by the preprocessing and not yet used by a withdrawal. */
+  openCodes: Set<string>;
+}
+
+const rulesOf = perRun<WithdrawRules>(() => ({ ...DEFAULT_RULES }));
+const walletsOf = perRun(() => new Map<number, Wallet>());
+const serials = perRun(() => ({ preprocess: 0, withdraw: 0 }));
+
+export function wallet(state: GatewayState, memberId: number): Wallet {
+  const all = walletsOf(state);
+  let w = all.get(memberId);
+  if (!w) {
+    w = { balanceCents: START_BALANCE_CENTS, ...sampleWallet(Date.now()), alipay: null, openCodes: new Set() };
+    all.set(memberId, w);
+  }
+  return w;
+}
+
+/** Changes the withdrawal rules of this run (the scenarios). */
+export function setWithdrawRules(state: GatewayState, rules: Partial<WithdrawRules>): void {
+  Object.assign(rulesOf(state), rules);
+}
+
+/** A window of the month that leaves out today (the "closed" scenario). */
+export function closedWindow(now: number): Pick<WithdrawRules, 'startDay' | 'endDay'> {
+  return dayOfMonth(now) <= 20 ? { startDay: 25, endDay: 28 } : { startDay: 1, endDay: 5 };
+}
+
+/** Binds (or replaces) the member's Alipay account; the security facts say it is bound. */
+export function bindAlipay(state: GatewayState, memberId: number, name: string, account: string): void {
+  wallet(state, memberId).alipay = { name, account };
+  security(state, memberId).zfbBound = true;
+}
+
+const cents = (c: number) => c / 100;
+
+/** An amount typed by the user: digits with at most two decimals; anything else is none. */
+function centsOf(text: string): number | undefined {
+  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text.trim());
+  if (!m) return undefined;
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+}
+
+const picture = (pictureBase: string, path: string) => pictureBase + path;
+
+function itemJson(r: WalletRecord, pictureBase: string) {
+  return {
+    balance: r.balance,
+    completedAt: r.completedAt,
+    name: r.name,
+    status: r.status,
+    tips: r.tips,
+    transCode: r.transCode,
+    transType: r.transType,
+    icon: picture(pictureBase, r.icon),
+  };
+}
+
+function detailJson(r: WalletRecord) {
+  const payment = r.transType === TRANS_PAYMENT;
+  return {
+    balance: r.balance,
+    channel: payment ? 2 : 1,
+    channelName: payment ? '余额' : '支付宝',
+    completedAt: r.completedAt,
+    createdAt: r.createdAt,
+    name: r.name,
+    remark: r.remark,
+    receiverAccount: r.receiverAccount ?? null,
+    receiverName: r.receiverName ?? null,
+    serviceBalance: r.serviceBalance ?? null,
+    status: r.status,
+    transCode: r.transCode,
+  };
+}
+
+/** The records grouped under their month headings, in their order. */
+function byMonth(records: readonly WalletRecord[], pictureBase: string) {
+  const months: { name: string; items: ReturnType<typeof itemJson>[] }[] = [];
+  for (const r of records) {
+    let month = months.find((m) => m.name === r.month);
+    if (!month) {
+      month = { name: r.month, items: [] };
+      months.push(month);
+    }
+    month.items.push(itemJson(r, pictureBase));
+  }
+  return months;
+}
+
+/** The confirmation: the preprocessing's code, the trade password and the amount as typed, in this order. */
+const CONFIRM_BODY = Body({ transCode: T.String(), payPwd: T.String(), balance: T.String() }, { keyOrder: true });
+
+/** The binding: the account, the SMS code and the holder's name, in this order. */
+const BIND_BODY = Body({ account: T.String(), code: T.String(), name: T.String() }, { keyOrder: true });
+
+const DETAIL_QUERY = Query({ transCode: T.String(), transType: IntegerText() });
+
+const ALIPAY_ACCOUNT = /^[A-Za-z0-9@._+-]{1,50}$/;
+
+export const walletRoutes: RouteModule = ({ gateway }) => {
+  gateway.get(WALLET_ACCOUNT_PATH, ({ ctx }) => {
+    const w = wallet(ctx.state, ctx.requireUser().id);
+    return ok({ balance: cents(w.balanceCents), dayBalance: 1.2, lastMonthBalance: 56.78, monthBalance: 23.4, totalBalance: 345.6 });
+  });
+
+  gateway.get(WITHDRAW_PREPROCESS_PATH, ({ ctx }) => {
+    const member = ctx.requireUser();
+    const w = wallet(ctx.state, member.id);
+    const rules = rulesOf(ctx.state);
+    const serial = serials(ctx.state);
+    serial.preprocess += 1;
+    // A fresh code each time; codes handed out earlier stay good until one is used.
+    const transCode = `T${member.id}${Date.now()}${String(serial.preprocess).padStart(4, '0')}`;
+    w.openCodes.add(transCode);
+    return ok({
+      balance: cents(w.balanceCents),
+      endTime: `每月${rules.endDay}日 23:59`,
+      minWithdrawBalance: rules.minimum,
+      serviceBalance: rules.fee,
+      startTime: `每月${rules.startDay}日 00:00`,
+      transCode,
+      receiverName: w.alipay?.name ?? null,
+      receiverAccount: w.alipay ? maskAccount(w.alipay.account) : null,
+    });
+  });
+
+  gateway.post(WITHDRAW_CONFIRM_PATH, { schema: { body: CONFIRM_BODY } }, ({ ctx, body }) => {
+    const member = ctx.requireUser();
+    const w = wallet(ctx.state, member.id);
+    const rules = rulesOf(ctx.state);
+    if (!w.openCodes.has(body.transCode)) return fail(500, '提现信息已失效，请返回重试');
+    if (!hasTradePassword(ctx.state, member.id)) return fail(500, '请先设置支付密码');
+    if (!tradePasswordMatches(ctx.state, member.id, body.payPwd)) return fail(500, '支付密码错误');
+    if (!w.alipay) return fail(500, '请先绑定支付宝账号');
+    const now = Date.now();
+    const today = dayOfMonth(now);
+    if (today < rules.startDay || today > rules.endDay) return fail(500, '当前不在提现时间内');
+    const amount = centsOf(body.balance);
+    if (amount === undefined || amount <= 0) return fail(500, '请输入有效金额');
+    if (amount < Math.round(rules.minimum * 100)) return fail(500, `提现金额不能低于${rules.minimum}元`);
+    if (amount > w.balanceCents) return fail(500, '可提现余额不足');
+
+    w.openCodes.delete(body.transCode);
+    w.balanceCents -= amount;
+    const serial = serials(ctx.state);
+    serial.withdraw += 1;
+    // The withdrawal's own code, answered as a number (the app takes it as text).
+    const code = 2_612_260_000_000 + serial.withdraw;
+    w.records.unshift({
+      transCode: String(code),
+      transType: TRANS_WITHDRAW,
+      name: '提现到支付宝',
+      balance: `-${(amount / 100).toFixed(2)}`,
+      status: STATUS_REVIEW,
+      tips: '审核中',
+      createdAt: timeText(now),
+      completedAt: timeText(now),
+      icon: walletIcon.withdraw,
+      remark: '提现申请已提交，预计1-3个工作日到账',
+      month: monthName(now),
+      serviceBalance: rules.fee,
+      receiverName: w.alipay.name,
+      receiverAccount: maskAccount(w.alipay.account),
+    });
+    return ok({ transCode: code, transType: TRANS_WITHDRAW, icon: picture(ctx.pictureBase, walletIcon.withdraw) });
+  });
+
+  gateway.get(WITHDRAW_LIST_PATH, ({ ctx }) => {
+    const w = wallet(ctx.state, ctx.requireUser().id);
+    return ok({ month: byMonth(w.records, ctx.pictureBase), wait: w.wait.map((r) => itemJson(r, ctx.pictureBase)) });
+  });
+
+  gateway.get(WITHDRAW_DETAIL_PATH, { schema: { querystring: DETAIL_QUERY } }, ({ ctx, query }) => {
+    const w = wallet(ctx.state, ctx.requireUser().id);
+    const type = Number(query.transType);
+    const record = [...w.records, ...w.wait].find((r) => r.transCode === query.transCode && r.transType === type);
+    return record ? ok(detailJson(record)) : fail(500, '记录不存在');
+  });
+
+  gateway.get(ALIPAY_ACCOUNT_PATH, ({ ctx }) => {
+    const alipay = wallet(ctx.state, ctx.requireUser().id).alipay;
+    return ok(alipay ? { name: alipay.name, account: alipay.account } : null);
+  });
+
+  gateway.post(ALIPAY_BIND_PATH, { schema: { body: BIND_BODY } }, ({ ctx, body }) => {
+    const member = ctx.requireUser();
+    const name = body.name.trim();
+    const account = body.account.trim();
+    if (name === '' || [...name].length > 20) return fail(500, '请输入真实姓名');
+    if (!ALIPAY_ACCOUNT.test(account)) return fail(500, '请输入正确的支付宝账号');
+    // The code was sent to the member's own phone for this purpose.
+    if (!checkSmsCode(ctx.state, member.phone, [CODE_CASE_ALIPAY], body.code)) return fail(500, '验证码错误');
+    consumeSmsCode(ctx.state, member.phone, [CODE_CASE_ALIPAY]);
+    bindAlipay(ctx.state, member.id, name, account);
+    return ok(true);
+  });
+};
