@@ -7,6 +7,7 @@ import { LoginPage } from '@/pages/login/login_page';
 import { PasswordLoginPage } from '@/pages/login/password_login_page';
 import { SignupPage } from '@/pages/login/signup_page';
 import { MainTabPage } from '@/pages/main_tab/main_tab_page';
+import { BindAlipayPage } from '@/pages/user/withdraw/bind_alipay_page';
 import { SplashPage } from '@/pages/splash/splash_page';
 import { WebViewPage } from '@/pages/webview/webview_page';
 
@@ -54,7 +55,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   userIncome: pendingPage(Routes.userIncome, 'UserIncomePage'),
   userIncomeHistory: pendingPage(Routes.userIncomeHistory, 'UserIncomeHistoryPage'),
   incomeDetail: pendingPage(Routes.incomeDetail, 'IncomeDetailPage'),
-  bindAlipay: pendingPage(Routes.bindAlipay, 'BindAlipayPage'),
+  bindAlipay: BindAlipayPage,
   withdrawIndex: pendingPage(Routes.withdrawIndex, 'WithdrawIndexPage'),
   withdraw: pendingPage(Routes.withdraw, 'WithdrawPage'),
   withdrawDetail: pendingPage(Routes.withdrawDetail, 'WithdrawDetailPage'),
