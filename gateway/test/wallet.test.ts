@@ -152,7 +152,7 @@ void describe('withdraw records', () => {
     const review = await detailOf((i) => i.transType === 1 && i.status === 2);
     assert.match(review.remark, /审核中/);
     const payment = await detailOf((i) => i.transType === 5);
-    assert.deepEqual([payment.balance, payment.receiverName], ['-9.90', null]);
+    assert.deepEqual([payment.balance, payment.receiverName], ['9.90', null]);
 
     const unknown = await get(WITHDRAW_DETAIL_PATH, { transCode: items[0].transCode, transType: '3' });
     assert.equal(unknown.message, '记录不存在');

@@ -8,6 +8,7 @@ import { PasswordLoginPage } from '@/pages/login/password_login_page';
 import { SignupPage } from '@/pages/login/signup_page';
 import { MainTabPage } from '@/pages/main_tab/main_tab_page';
 import { BindAlipayPage } from '@/pages/user/withdraw/bind_alipay_page';
+import { WithdrawDetailPage } from '@/pages/user/withdraw/withdraw_detail_page';
 import { SplashPage } from '@/pages/splash/splash_page';
 import { WebViewPage } from '@/pages/webview/webview_page';
 
@@ -58,7 +59,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   bindAlipay: BindAlipayPage,
   withdrawIndex: pendingPage(Routes.withdrawIndex, 'WithdrawIndexPage'),
   withdraw: pendingPage(Routes.withdraw, 'WithdrawPage'),
-  withdrawDetail: pendingPage(Routes.withdrawDetail, 'WithdrawDetailPage'),
+  withdrawDetail: WithdrawDetailPage,
   realNameArtificialAuth: pendingPage(Routes.realNameArtificialAuth, 'RealNameAuthArtificialPage'),
   invite: pendingPage(Routes.invite, 'InvitePage'),
   coupons: pendingPage(Routes.coupons, 'CouponsPage'),

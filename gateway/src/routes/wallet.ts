@@ -115,7 +115,7 @@ function itemJson(r: WalletRecord, pictureBase: string) {
 function detailJson(r: WalletRecord) {
   const payment = r.transType === TRANS_PAYMENT;
   return {
-    balance: r.balance,
+    balance: r.detailBalance ?? r.balance,
     channel: payment ? 2 : 1,
     channelName: payment ? '余额' : '支付宝',
     completedAt: r.completedAt,

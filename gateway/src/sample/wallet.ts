@@ -37,6 +37,8 @@ export interface WalletRecord {
   remark: string;
   /** The month heading the record is listed under ("2026年12月"). */
   month: string;
+  /** The detail's amount where it differs from the list's (a payment's detail has no minus). */
+  detailBalance?: string | number;
   serviceBalance?: string | number;
   receiverName?: string;
   receiverAccount?: string;
@@ -142,6 +144,7 @@ export function sampleWallet(now: number): { records: WalletRecord[]; wait: Wall
       transType: TRANS_PAYMENT,
       name: '余额支付',
       balance: '-9.90',
+      detailBalance: '9.90',
       status: STATUS_PAID,
       tips: '',
       createdAt: timeText(payAt),
