@@ -57,6 +57,9 @@ export const Colors = {
   /** The gradient of the Kavo豆 pill. */
   pointsStart: '#FF9D2F',
   pointsEnd: '#FD7213',
+  /** The gradient of the withdraw home's "立即提现". */
+  withdrawStart: '#FF6F61',
+  withdrawEnd: '#F5222D',
   /** The home page's Taobao authorisation bar, and its button's label. */
   authBar: '#FF8A00',
   authBarText: '#FF5000',

@@ -5,6 +5,7 @@ import { BaseRequestClient } from '@/network/base_request_client';
 import { asObject, readString, type JsonObject } from '@/network/json';
 import { MessageCodeSender } from '@/pages/login/controllers/message_code_sender';
 import { UserProvider } from '@/providers/user_provider';
+import { UserState } from '@/providers/user_state';
 
 export const ALIPAY_ACCOUNT_PATH = '/mall-plus/auth/v1/wallets/alipay/account';
 export const ALIPAY_BIND_PATH = '/mall-plus/auth/v1/wallets/alipay/binding';
@@ -140,8 +141,9 @@ export class BindAlipayPageController extends Controller implements CountdownOwn
       if (answer !== true) return;
       this.bound = true;
       // The withdraw home's button leads to the form from now on, without asking the gateway.
-      const security = Registry.tryFind(UserProvider)?.securityInfo;
-      if (security) security.zfbBound = true;
+      UserState.changeSecurity((security) => {
+        security.zfbBound = true;
+      });
       this.closeTimer = setTimeout(() => this.closeIfOnTop(), CLOSE_DELAY_MS);
     } finally {
       this.binding = false;

@@ -5,7 +5,7 @@ import { Colors } from '@/common/colors';
 import { SubmitButton } from '@/components/form';
 
 /** The orange of outgoing amounts and of the fee lines. */
-export const WALLET_ORANGE = '#FF7F00';
+export const WALLET_ORANGE = Colors.orange;
 
 /** A heading between the white blocks of the wallet screens ("支付宝账号信息", "身份验证"). */
 export function WalletSectionTitle({ title, testID }: { title: string; testID?: string }) {
