@@ -47,7 +47,7 @@ void describe('withdrawal', () => {
     assert.equal(pre.receiverAccount, '138****8000');
     assert.equal(pre.minWithdrawBalance, 0.01);
     assert.equal(pre.serviceBalance, 2);
-    assert.match(pre.startTime, /^每月1日/);
+    assert.equal(pre.startTime, '每月25日');
 
     const answer = await confirm(pre.transCode, '50.5');
     assert.equal(answer.code, 200, answer.message);
@@ -102,15 +102,20 @@ void describe('withdrawal', () => {
     assert.equal((await confirm('T-made-up', '10')).message, '提现信息已失效，请返回重试');
   });
 
-  void it('tells the rules of each scenario in the preprocessing', async () => {
-    await signIn('withdrawMinimum');
-    let pre = await preprocess();
-    assert.deepEqual([pre.minWithdrawBalance, pre.serviceBalance], [10, 0]);
-    harness.gw.state.reset();
-    await signIn('withdrawClosed');
-    pre = await preprocess();
-    assert.equal(pre.serviceBalance, '0.0');
-    assert.notEqual(`${pre.startTime}-${pre.endTime}`, '每月1日 00:00-每月31日 23:59');
+  void it('tells the rules of each scenario in the preprocessing, amounts as written', async () => {
+    const raw = async () =>
+      (await harness.gw.app.gateway.inject({ url: WITHDRAW_PREPROCESS_PATH, headers: auth() })).body;
+    await signIn('signedIn');
+    assert.match(await raw(), /"balance":8,.*"minWithdrawBalance":0\.01,"serviceBalance":0,/);
+    for (const [scenario, written] of [
+      ['withdrawReady', /"balance":123\.45,.*"minWithdrawBalance":0\.01,"serviceBalance":2,/],
+      ['withdrawMinimum', /"minWithdrawBalance":10,"serviceBalance":0,/],
+      ['withdrawClosed', /"serviceBalance":0\.0,/],
+    ] as const) {
+      harness.gw.state.reset();
+      await signIn(scenario);
+      assert.match(await raw(), written);
+    }
   });
 
   void it('refuses a body out of order or with the amount as a number', async () => {

@@ -75,6 +75,7 @@ export function pictures(tokens) {
     'bg_homedetail_yongjin.png': art('commission_badge', [120, 32]),
     'bg_mine_card.png': art('mine_card', [343, 44]),
     'bg_mine_head.png': art('mine_head', [375, 240], { height: 240 }),
+    'bg_withdraw_button.png': art('sign_button', [88, 32], { top: C.withdrawStart, bottom: C.withdrawEnd, edge: C.withdrawEnd }),
     'bg_mine_head2.png': art('mine_head', [375, 88], { height: 88 }),
     'welcome.png': art('welcome', [375, 812]),
     'img_error_loading.png': art('error_loading', [375, 225]),
@@ -203,6 +204,7 @@ export function pictures(tokens) {
     'ic_minetransfer_givenull.png': empty('receipt'),
 
     // the "我的" tab
+    'ic_mine_avatar_default.png': tile('user', 60, '#E3E3E3', { ink: C.white, filled: true, glyphSize: 30 }),
     'ic_mine_info_city_default.png': icon('building-community', 16, C.text),
     'ic_mine_info_copy_default.png': icon('copy', 14, C.text),
     'ic_mine_info_display_default.png': icon('eye', 16, C.text),

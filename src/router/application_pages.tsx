@@ -9,6 +9,8 @@ import { SignupPage } from '@/pages/login/signup_page';
 import { MainTabPage } from '@/pages/main_tab/main_tab_page';
 import { BindAlipayPage } from '@/pages/user/withdraw/bind_alipay_page';
 import { WithdrawDetailPage } from '@/pages/user/withdraw/withdraw_detail_page';
+import { WithdrawIndexPage } from '@/pages/user/withdraw/withdraw_index_page';
+import { WithdrawPage } from '@/pages/user/withdraw/withdraw_page';
 import { SplashPage } from '@/pages/splash/splash_page';
 import { WebViewPage } from '@/pages/webview/webview_page';
 
@@ -57,8 +59,8 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   userIncomeHistory: pendingPage(Routes.userIncomeHistory, 'UserIncomeHistoryPage'),
   incomeDetail: pendingPage(Routes.incomeDetail, 'IncomeDetailPage'),
   bindAlipay: BindAlipayPage,
-  withdrawIndex: pendingPage(Routes.withdrawIndex, 'WithdrawIndexPage'),
-  withdraw: pendingPage(Routes.withdraw, 'WithdrawPage'),
+  withdrawIndex: WithdrawIndexPage,
+  withdraw: WithdrawPage,
   withdrawDetail: WithdrawDetailPage,
   realNameArtificialAuth: pendingPage(Routes.realNameArtificialAuth, 'RealNameAuthArtificialPage'),
   invite: pendingPage(Routes.invite, 'InvitePage'),

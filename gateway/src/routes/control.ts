@@ -8,17 +8,26 @@ import { FaultInputError } from '../faults';
 import { SAMPLE_MEMBER_ID } from '../sample/members';
 import { SAMPLE_ALIPAY } from '../sample/wallet';
 import type { GatewayState } from '../state';
+import { MINE_SCENARIOS, setAccessCodeAnswered } from './mine';
 import { loginData } from './session';
 import { SAMPLE_TRADE_PASSWORD, setTradePassword } from './user';
 import { setUpdateMode } from './version';
-import { bindAlipay, closedWindow, setWithdrawRules } from './wallet';
+import { bindAlipay, changeWallet, type WalletChange } from './wallet';
 
 type Scenario = (state: GatewayState) => Record<string, unknown>;
 
-/** Signs the sample member in after giving it a trade password, an Alipay account or both. */
-function walletMember(state: GatewayState, { tradePassword, alipay }: { tradePassword: boolean; alipay: boolean }) {
+/**
+ * Signs the sample member in after giving it a trade password, an Alipay account or both, and a
+ * wallet a withdrawal goes through with (balance 123.45, minimum 0.01, fee 2) unless told.
+ */
+function walletMember(
+  state: GatewayState,
+  { tradePassword, alipay }: { tradePassword: boolean; alipay: boolean },
+  change: WalletChange = {},
+) {
   if (tradePassword) setTradePassword(state, SAMPLE_MEMBER_ID, SAMPLE_TRADE_PASSWORD);
   if (alipay) bindAlipay(state, SAMPLE_MEMBER_ID, SAMPLE_ALIPAY.name, SAMPLE_ALIPAY.account);
+  changeWallet(state, SAMPLE_MEMBER_ID, { balance: '123.45', minimum: '0.01', fee: '2', ...change });
   return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
 }
 
@@ -50,15 +59,9 @@ export const SCENARIOS: Record<string, Scenario> = {
   /** Signed in with a trade password and an Alipay account: a withdrawal goes through. */
   withdrawReady: (state) => walletMember(state, { tradePassword: true, alipay: true }),
   /** As withdrawReady, with a minimum of 10 and no fee ("0"). */
-  withdrawMinimum: (state) => {
-    setWithdrawRules(state, { minimum: 10, fee: 0 });
-    return walletMember(state, { tradePassword: true, alipay: true });
-  },
+  withdrawMinimum: (state) => walletMember(state, { tradePassword: true, alipay: true }, { minimum: '10', fee: '0' }),
   /** As withdrawReady, outside the month's withdrawal window, with a fee of "0.0". */
-  withdrawClosed: (state) => {
-    setWithdrawRules(state, { ...closedWindow(Date.now()), fee: '0.0' });
-    return walletMember(state, { tradePassword: true, alipay: true });
-  },
+  withdrawClosed: (state) => walletMember(state, { tradePassword: true, alipay: true }, { open: false, fee: '0.0' }),
   /** The version record asks every installed app to update (no sign-in). */
   forcedUpdate: (state) => {
     setUpdateMode(state, 'forced');
@@ -74,6 +77,22 @@ export const SCENARIOS: Record<string, Scenario> = {
     setUpdateMode(state, 'optional');
     return { update: 'optional' };
   },
+  /** The promotion materials' request answers no data (no sign-in). */
+  noAccessCode: (state) => {
+    setAccessCodeAnswered(state, false);
+    return { accessCode: 'none' };
+  },
+  // The sample member verified, a city partner, with a larger balance, or without a withdrawal
+  // start day; each signed in. Seeded one after another, they add up.
+  ...Object.fromEntries(
+    Object.entries(MINE_SCENARIOS).map(([name, change]): [string, Scenario] => [
+      name,
+      (state) => {
+        change(state);
+        return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
+      },
+    ]),
+  ),
 };
 
 const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error });

@@ -6,10 +6,8 @@ import type { RouteModule } from '../app';
 import { Body, IntegerText, Query } from '../contract';
 import { fail, ok } from '../envelope';
 import {
-  dayOfMonth,
   maskAccount,
   monthName,
-  START_BALANCE_CENTS,
   sampleWallet,
   STATUS_REVIEW,
   timeText,
@@ -19,7 +17,9 @@ import {
   type WalletRecord,
 } from '../sample/wallet';
 import { perRun, type GatewayState } from '../state';
+import { withWireNumbers, wireNumber } from '../wire_number';
 import { checkSmsCode, consumeSmsCode } from './login';
+import { mineFacts } from './mine';
 import { hasTradePassword, security, tradePasswordMatches } from './user';
 
 export const WALLET_ACCOUNT_PATH = '/mall-plus/auth/v1/wallets/account';
@@ -33,23 +33,8 @@ export const ALIPAY_BIND_PATH = '/mall-plus/auth/v1/wallets/alipay/binding';
 /** The SMS "codeCase" of the Alipay binding. */
 export const CODE_CASE_ALIPAY = 7;
 
-/**
- * What a withdrawal must meet. `minimum` and `fee` are sent as given (10 and 0.01 as numbers,
- * "0.0" as the text a back end writes for a zero fee with decimals).
- */
-export interface WithdrawRules {
-  /** The window: withdrawals are taken from `startDay` to `endDay` of each month (Beijing time). */
-  startDay: number;
-  endDay: number;
-  minimum: number;
-  fee: number | string;
-}
-
-/** The defaults let a withdrawal through: the window always open, a minimum of 0.01, a fee of 2. */
-const DEFAULT_RULES: WithdrawRules = { startDay: 1, endDay: 31, minimum: 0.01, fee: 2 };
-
+/** What the wallet keeps besides the mine page's facts (`mineFacts`: the balance and the rules). */
 interface Wallet {
-  balanceCents: number;
   /** Newest first. */
   records: WalletRecord[];
   wait: WalletRecord[];
@@ -58,7 +43,6 @@ interface Wallet {
   openCodes: Set<string>;
 }
 
-const rulesOf = perRun<WithdrawRules>(() => ({ ...DEFAULT_RULES }));
 const walletsOf = perRun(() => new Map<number, Wallet>());
 const serials = perRun(() => ({ preprocess: 0, withdraw: 0 }));
 
@@ -66,20 +50,27 @@ export function wallet(state: GatewayState, memberId: number): Wallet {
   const all = walletsOf(state);
   let w = all.get(memberId);
   if (!w) {
-    w = { balanceCents: START_BALANCE_CENTS, ...sampleWallet(Date.now()), alipay: null, openCodes: new Set() };
+    w = { ...sampleWallet(Date.now()), alipay: null, openCodes: new Set() };
     all.set(memberId, w);
   }
   return w;
 }
 
-/** Changes the withdrawal rules of this run (the scenarios). */
-export function setWithdrawRules(state: GatewayState, rules: Partial<WithdrawRules>): void {
-  Object.assign(rulesOf(state), rules);
+/** What the wallet scenarios change: the balance, the rules of a withdrawal (amounts as written). */
+export interface WalletChange {
+  balance?: string;
+  minimum?: string;
+  fee?: string;
+  /** False: today is outside the withdrawal window. */
+  open?: boolean;
 }
 
-/** A window of the month that leaves out today (the "closed" scenario). */
-export function closedWindow(now: number): Pick<WithdrawRules, 'startDay' | 'endDay'> {
-  return dayOfMonth(now) <= 20 ? { startDay: 25, endDay: 28 } : { startDay: 1, endDay: 5 };
+export function changeWallet(state: GatewayState, memberId: number, change: WalletChange): void {
+  const f = mineFacts(state, memberId);
+  if (change.balance !== undefined) f.wallet.balance = change.balance;
+  if (change.minimum !== undefined) f.minWithdrawBalance = change.minimum;
+  if (change.fee !== undefined) f.serviceBalance = change.fee;
+  if (change.open !== undefined) f.withdrawOpen = change.open;
 }
 
 /** Binds (or replaces) the member's Alipay account; the security facts say it is bound. */
@@ -88,9 +79,7 @@ export function bindAlipay(state: GatewayState, memberId: number, name: string, 
   security(state, memberId).zfbBound = true;
 }
 
-const cents = (c: number) => c / 100;
-
-/** An amount typed by the user: digits with at most two decimals; anything else is none. */
+/** An amount in cents: digits with at most two decimals; anything else is none. */
 function centsOf(text: string): number | undefined {
   const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text.trim());
   if (!m) return undefined;
@@ -124,7 +113,8 @@ function detailJson(r: WalletRecord) {
     remark: r.remark,
     receiverAccount: r.receiverAccount ?? null,
     receiverName: r.receiverName ?? null,
-    serviceBalance: r.serviceBalance ?? null,
+    // A fee kept as text goes out as the number it was written as ("0.0").
+    serviceBalance: typeof r.serviceBalance === 'string' ? wireNumber(r.serviceBalance) : (r.serviceBalance ?? null),
     status: r.status,
     transCode: r.transCode,
   };
@@ -155,50 +145,45 @@ const DETAIL_QUERY = Query({ transCode: T.String(), transType: IntegerText() });
 const ALIPAY_ACCOUNT = /^[A-Za-z0-9@._+-]{1,50}$/;
 
 export const walletRoutes: RouteModule = ({ gateway }) => {
-  gateway.get(WALLET_ACCOUNT_PATH, ({ ctx }) => {
-    const w = wallet(ctx.state, ctx.requireUser().id);
-    return ok({ balance: cents(w.balanceCents), dayBalance: 1.2, lastMonthBalance: 56.78, monthBalance: 23.4, totalBalance: 345.6 });
-  });
-
-  gateway.get(WITHDRAW_PREPROCESS_PATH, ({ ctx }) => {
+  gateway.get(WITHDRAW_PREPROCESS_PATH, ({ ctx }, reply) => {
     const member = ctx.requireUser();
+    const f = mineFacts(ctx.state, member.id);
     const w = wallet(ctx.state, member.id);
-    const rules = rulesOf(ctx.state);
     const serial = serials(ctx.state);
     serial.preprocess += 1;
     // A fresh code each time; codes handed out earlier stay good until one is used.
-    const transCode = `T${member.id}${Date.now()}${String(serial.preprocess).padStart(4, '0')}`;
+    const transCode = `WD${member.id}${Date.now()}${String(serial.preprocess).padStart(4, '0')}`;
     w.openCodes.add(transCode);
+    withWireNumbers(reply);
     return ok({
-      balance: cents(w.balanceCents),
-      endTime: `每月${rules.endDay}日 23:59`,
-      minWithdrawBalance: rules.minimum,
-      serviceBalance: rules.fee,
-      startTime: `每月${rules.startDay}日 00:00`,
+      balance: wireNumber(f.wallet.balance),
+      ...(f.endTime !== undefined && { endTime: f.endTime }),
+      minWithdrawBalance: wireNumber(f.minWithdrawBalance),
+      serviceBalance: wireNumber(f.serviceBalance),
+      ...(f.startTime !== undefined && { startTime: f.startTime }),
       transCode,
-      receiverName: w.alipay?.name ?? null,
-      receiverAccount: w.alipay ? maskAccount(w.alipay.account) : null,
+      ...(w.alipay && { receiverName: w.alipay.name, receiverAccount: maskAccount(w.alipay.account) }),
     });
   });
 
   gateway.post(WITHDRAW_CONFIRM_PATH, { schema: { body: CONFIRM_BODY } }, ({ ctx, body }) => {
     const member = ctx.requireUser();
     const w = wallet(ctx.state, member.id);
-    const rules = rulesOf(ctx.state);
+    const f = mineFacts(ctx.state, member.id);
     if (!w.openCodes.has(body.transCode)) return fail(500, '提现信息已失效，请返回重试');
     if (!hasTradePassword(ctx.state, member.id)) return fail(500, '请先设置支付密码');
     if (!tradePasswordMatches(ctx.state, member.id, body.payPwd)) return fail(500, '支付密码错误');
     if (!w.alipay) return fail(500, '请先绑定支付宝账号');
-    const now = Date.now();
-    const today = dayOfMonth(now);
-    if (today < rules.startDay || today > rules.endDay) return fail(500, '当前不在提现时间内');
+    if (!f.withdrawOpen) return fail(500, '当前不在提现时间内');
     const amount = centsOf(body.balance);
     if (amount === undefined || amount <= 0) return fail(500, '请输入有效金额');
-    if (amount < Math.round(rules.minimum * 100)) return fail(500, `提现金额不能低于${rules.minimum}元`);
-    if (amount > w.balanceCents) return fail(500, '可提现余额不足');
+    if (amount < (centsOf(f.minWithdrawBalance) ?? 0)) return fail(500, `提现金额不能低于${f.minWithdrawBalance}元`);
+    const balance = centsOf(f.wallet.balance) ?? 0;
+    if (amount > balance) return fail(500, '可提现余额不足');
 
+    const now = Date.now();
     w.openCodes.delete(body.transCode);
-    w.balanceCents -= amount;
+    f.wallet.balance = ((balance - amount) / 100).toFixed(2);
     const serial = serials(ctx.state);
     serial.withdraw += 1;
     // The withdrawal's own code, answered as a number (the app takes it as text).
@@ -215,7 +200,7 @@ export const walletRoutes: RouteModule = ({ gateway }) => {
       icon: walletIcon.withdraw,
       remark: '提现申请已提交，预计1-3个工作日到账',
       month: monthName(now),
-      serviceBalance: rules.fee,
+      serviceBalance: f.serviceBalance,
       receiverName: w.alipay.name,
       receiverAccount: maskAccount(w.alipay.account),
     });
@@ -227,11 +212,13 @@ export const walletRoutes: RouteModule = ({ gateway }) => {
     return ok({ month: byMonth(w.records, ctx.pictureBase), wait: w.wait.map((r) => itemJson(r, ctx.pictureBase)) });
   });
 
-  gateway.get(WITHDRAW_DETAIL_PATH, { schema: { querystring: DETAIL_QUERY } }, ({ ctx, query }) => {
+  gateway.get(WITHDRAW_DETAIL_PATH, { schema: { querystring: DETAIL_QUERY } }, ({ ctx, query }, reply) => {
     const w = wallet(ctx.state, ctx.requireUser().id);
     const type = Number(query.transType);
     const record = [...w.records, ...w.wait].find((r) => r.transCode === query.transCode && r.transType === type);
-    return record ? ok(detailJson(record)) : fail(500, '记录不存在');
+    if (!record) return fail(500, '记录不存在');
+    withWireNumbers(reply);
+    return ok(detailJson(record));
   });
 
   gateway.get(ALIPAY_ACCOUNT_PATH, ({ ctx }) => {

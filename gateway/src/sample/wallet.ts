@@ -11,9 +11,6 @@ export const STATUS_REVIEW = 2;
 export const STATUS_REFUSED = 3;
 export const STATUS_PAID = 4;
 
-/** The withdrawable balance the sample member starts with, in cents. */
-export const START_BALANCE_CENTS = 12_345;
-
 /** The Alipay account the scenarios bind for the sample member. */
 export const SAMPLE_ALIPAY = { name: '张三', account: '13800138000' } as const;
 
@@ -39,6 +36,7 @@ export interface WalletRecord {
   month: string;
   /** The detail's amount where it differs from the list's (a payment's detail has no minus). */
   detailBalance?: string | number;
+  /** The fee: a number, or the text of the number as written ("0.0"). */
   serviceBalance?: string | number;
   receiverName?: string;
   receiverAccount?: string;

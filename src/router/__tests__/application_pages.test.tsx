@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NamedRouteNavigator, Nav, Registry, resetRegistry } from '@/framework';
+import { UserController } from '@/pages/user/controllers/user_controller';
 import { UserProvider } from '@/providers/user_provider';
 import { ApplicationPages } from '@/router/application_pages';
 
@@ -26,6 +27,8 @@ describe('ApplicationPages', () => {
   it('opens a page for every route', async () => {
     resetRegistry();
     Registry.put(new UserProvider(), { permanent: true });
+    // The mine-page state, which the wallet screens read, is registered at start-up too.
+    Registry.lazyPut(UserController, () => new UserController(), { permanent: true });
     render(
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
         <NamedRouteNavigator routes={ApplicationPages.pages} initialRouteName="/home" />

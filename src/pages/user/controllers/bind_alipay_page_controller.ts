@@ -4,6 +4,7 @@ import { answerShape } from '@/network/answer';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { asObject, readString, type JsonObject } from '@/network/json';
 import { MessageCodeSender } from '@/pages/login/controllers/message_code_sender';
+import { WithdrawPageController } from '@/pages/user/controllers/withdraw_page_controller';
 import { UserProvider } from '@/providers/user_provider';
 import { UserState } from '@/providers/user_state';
 
@@ -144,6 +145,8 @@ export class BindAlipayPageController extends Controller implements CountdownOwn
       UserState.changeSecurity((security) => {
         security.zfbBound = true;
       });
+      // The withdraw form below shows the new account.
+      if (this.bindType === BindAlipayType.modify) void Registry.tryFind(WithdrawPageController)?.requestWithdrawPreprocess();
       this.closeTimer = setTimeout(() => this.closeIfOnTop(), CLOSE_DELAY_MS);
     } finally {
       this.binding = false;

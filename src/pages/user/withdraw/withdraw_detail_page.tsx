@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Colors } from '@/common/colors';
 import { CachedImage } from '@/components/cached_image';
@@ -16,34 +16,44 @@ function paymentAmount(balance: string | undefined): string {
   return text.startsWith('-') ? text : `-${text}`;
 }
 
+function Line({ testID, text, style }: { testID?: string; text: string | undefined; style: StyleProp<TextStyle> }) {
+  return (
+    <Text testID={testID} style={style}>
+      {text ?? ''}
+    </Text>
+  );
+}
+
+/** The top of both views: the record's icon (always the route's), the title and the amount. */
+function DetailHead({ icon, name, amount, nameStyle }: { icon: string | undefined; name: string | undefined; amount: string; nameStyle: StyleProp<TextStyle> }) {
+  return (
+    <>
+      <CachedImage testID="withdraw-detail-icon" uri={icon ?? ''} style={styles.icon} />
+      <Line text={name} style={nameStyle} />
+      <Line testID="withdraw-detail-amount" text={amount} style={styles.amount} />
+    </>
+  );
+}
+
 function SuccessView({ controller, detail }: { controller: WithdrawDetailPageController; detail: WithdrawDetailModel }) {
   const payment = controller.isPayment;
   return (
     <View testID="withdraw-detail-success">
       <View style={styles.block}>
-        <CachedImage testID="withdraw-detail-icon" uri={controller.item?.icon ?? ''} style={styles.icon} />
-        <Text style={styles.title}>{detail.name ?? ''}</Text>
-        <Text testID="withdraw-detail-amount" style={styles.amount}>
-          {payment ? paymentAmount(detail.balance) : (detail.balance ?? '')}
-        </Text>
-        {payment ? null : (
-          <Text testID="withdraw-detail-fee" style={styles.fee}>{`扣除手续费${detail.serviceBalance ?? ''}元`}</Text>
-        )}
-        <Text testID="withdraw-detail-state" style={styles.state}>
-          {payment ? '支付成功' : '提现成功'}
-        </Text>
+        <DetailHead
+          icon={controller.item?.icon}
+          name={detail.name}
+          amount={payment ? paymentAmount(detail.balance) : (detail.balance ?? '')}
+          nameStyle={styles.title}
+        />
+        {payment ? null : <Line testID="withdraw-detail-fee" text={`扣除手续费${detail.serviceBalance ?? ''}元`} style={styles.fee} />}
+        <Line testID="withdraw-detail-state" text={payment ? '支付成功' : '提现成功'} style={styles.state} />
         {payment ? (
-          <Text testID="withdraw-detail-remark" style={styles.grey}>
-            {detail.remark ?? ''}
-          </Text>
+          <Line testID="withdraw-detail-remark" text={detail.remark} style={styles.grey} />
         ) : (
-          <Text testID="withdraw-detail-created" style={styles.grey}>
-            {detail.createdAt ?? ''}
-          </Text>
+          <Line testID="withdraw-detail-created" text={detail.createdAt} style={styles.grey} />
         )}
-        <Text testID="withdraw-detail-completed" style={styles.grey}>
-          {detail.completedAt ?? ''}
-        </Text>
+        <Line testID="withdraw-detail-completed" text={detail.completedAt} style={styles.grey} />
       </View>
       {payment ? null : (
         <View testID="withdraw-detail-alipay">
@@ -62,17 +72,9 @@ function SuccessView({ controller, detail }: { controller: WithdrawDetailPageCon
 function OtherStatusView({ controller, detail }: { controller: WithdrawDetailPageController; detail: WithdrawDetailModel }) {
   return (
     <View testID="withdraw-detail-other" style={styles.other}>
-      <CachedImage testID="withdraw-detail-icon" uri={controller.item?.icon ?? ''} style={styles.icon} />
-      <Text style={styles.otherName}>{detail.name ?? ''}</Text>
-      <Text testID="withdraw-detail-amount" style={styles.amount}>
-        {signedAmount(detail.balance)}
-      </Text>
-      <Text testID="withdraw-detail-remark" style={styles.otherRemark}>
-        {detail.remark ?? ''}
-      </Text>
-      <Text testID="withdraw-detail-completed" style={styles.grey}>
-        {detail.completedAt ?? ''}
-      </Text>
+      <DetailHead icon={controller.item?.icon} name={detail.name} amount={signedAmount(detail.balance)} nameStyle={styles.otherName} />
+      <Line testID="withdraw-detail-remark" text={detail.remark} style={styles.otherRemark} />
+      <Line testID="withdraw-detail-completed" text={detail.completedAt} style={styles.grey} />
     </View>
   );
 }

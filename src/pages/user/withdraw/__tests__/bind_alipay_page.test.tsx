@@ -12,19 +12,14 @@ import {
 } from '@/pages/user/controllers/bind_alipay_page_controller';
 import { UserProvider } from '@/providers/user_provider';
 import { Routes } from '@/router/routes';
-import { envelope, FakeGateway } from '@/test_support/fake_gateway';
-import { closeDialogs, renderAt, SAMPLE_PHONE, toasts, until } from '@/test_support/login_harness';
+import { envelope } from '@/test_support/fake_gateway';
+import { renderAt, SAMPLE_PHONE, toasts, until } from '@/test_support/login_harness';
 import { sleep } from '@/test_support/wait';
-import { advance, press, resetWallet, type, useWalletFakeTimers } from '@/test_support/wallet_harness';
+import { advance, press, resetWallet, type, useWalletFakeTimers, walletGatewayPerFile } from '@/test_support/wallet_harness';
 
-const gw = new FakeGateway();
-beforeAll(async () => {
-  await gw.start();
-});
-afterAll(() => gw.stop());
+const gw = walletGatewayPerFile();
 beforeEach(() => resetWallet(gw, { security: { payPwdSetting: true, zfbBound: false } }));
 afterEach(() => {
-  closeDialogs();
   jest.clearAllTimers();
   jest.useRealTimers();
 });

@@ -5,15 +5,11 @@ import { asObject, fromPlain, type PlainJson } from '@/network/json';
 import { WITHDRAW_DETAIL_PATH } from '@/pages/user/controllers/withdraw_detail_page_controller';
 import { Items } from '@/pages/user/models/withdraw_income_list_model';
 import { Routes } from '@/router/routes';
-import { envelope, FakeGateway } from '@/test_support/fake_gateway';
+import { envelope } from '@/test_support/fake_gateway';
 import { renderAt, toasts, until } from '@/test_support/login_harness';
-import { resetWallet } from '@/test_support/wallet_harness';
+import { resetWallet, walletGatewayPerFile } from '@/test_support/wallet_harness';
 
-const gw = new FakeGateway();
-beforeAll(async () => {
-  await gw.start();
-});
-afterAll(() => gw.stop());
+const gw = walletGatewayPerFile();
 beforeEach(() => resetWallet(gw));
 
 const ICON = 'http://127.0.0.1/pictures/wallet/withdraw.svg';
