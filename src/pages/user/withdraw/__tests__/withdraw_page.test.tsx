@@ -38,7 +38,8 @@ async function openForm(member: WalletMember = {}): Promise<void> {
     void Nav.toNamed(FORM);
   });
   await screen.findByTestId(`page-${FORM}`);
-  await until(() => expect(gw.calls(WITHDRAW_PREPROCESS_PATH).length).toBeGreaterThan(0));
+  // The mine-page state's preprocessing and the form's own.
+  await until(() => expect(gw.calls(WITHDRAW_PREPROCESS_PATH)).toHaveLength(2));
   await act(() => sleep(30));
 }
 
