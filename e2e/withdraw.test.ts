@@ -14,10 +14,10 @@ const toast = (page: Page, text: string) => page.getByText(text, { exact: true }
 describe('withdrawal in the browser', () => {
   const browser = browserPerSuite();
 
-  /** Signed in after `scenario`, on the withdraw home opened from the "我的" tab. */
-  async function withdrawHome(scenario: string) {
+  /** Signed in after `scenarios`, on the withdraw home opened from the "我的" tab. */
+  async function withdrawHome(...scenarios: string[]) {
     const { page, context } = await returningVisitor(browser());
-    await signIn(context, scenario);
+    for (const scenario of scenarios) await signIn(context, scenario);
     await page.goto(GATEWAY);
     await byTestId(page, 'main-tab-2').click();
     await byTestId(page, 'user-withdraw').click();
@@ -45,7 +45,7 @@ describe('withdrawal in the browser', () => {
   }
 
   it('binds Alipay from the bind dialog, withdraws after a wrong password, and shows the new record and balance', async () => {
-    const { page, context } = await withdrawHome('tradePassword');
+    const { page, context } = await withdrawHome('tradePassword', 'richWallet');
     assert.equal(await byTestId(page, 'withdraw-index-balance').textContent(), '¥123.45');
     await screenshot(page, 'withdraw_home');
 
@@ -71,7 +71,8 @@ describe('withdrawal in the browser', () => {
     await byTestId(page, 'withdraw-receiver-name').filter({ hasText: '李四' }).waitFor();
     assert.equal(await byTestId(page, 'withdraw-receiver-account').textContent(), 'lis***@example.com');
     assert.equal(await byTestId(page, 'withdraw-available').textContent(), '可提现：123.45');
-    assert.equal(await byTestId(page, 'withdraw-fee').textContent(), '每笔手续费¥2');
+    // No fee: no fee line.
+    assert.equal(await byTestId(page, 'withdraw-fee').count(), 0);
 
     await withdraw(page, '50', '000000');
     await toast(page, '支付密码错误');
@@ -108,6 +109,7 @@ describe('withdrawal in the browser', () => {
     await byTestId(page, 'withdraw-index-withdraw').click();
     await byTestId(page, 'withdraw-receiver-name').filter({ hasText: '张三' }).waitFor();
     assert.equal(await byTestId(page, 'withdraw-receiver-account').textContent(), '138****8000');
+    assert.equal(await byTestId(page, 'withdraw-fee').textContent(), '每笔手续费¥2');
     await screenshot(page, 'withdraw_form');
     await byTestId(page, 'withdraw-modify-binding').click();
     await byTestId(page, 'page-/user/account/bind_alipay').waitFor();

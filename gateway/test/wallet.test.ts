@@ -91,9 +91,10 @@ void describe('withdrawal', () => {
   for (const [name, scenario, amount, pwd, message] of refusals) {
     void it(`refuses ${name} and keeps the balance`, async () => {
       await signIn(scenario);
+      const before = await balance();
       const answer = await confirm((await preprocess()).transCode, amount, pwd);
       assert.deepEqual([answer.code, answer.message], [500, message]);
-      assert.equal(await balance(), 123.45);
+      assert.equal(await balance(), before);
     });
   }
 

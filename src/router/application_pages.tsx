@@ -12,6 +12,7 @@ import { WithdrawDetailPage } from '@/pages/user/withdraw/withdraw_detail_page';
 import { WithdrawIndexPage } from '@/pages/user/withdraw/withdraw_index_page';
 import { WithdrawPage } from '@/pages/user/withdraw/withdraw_page';
 import { SplashPage } from '@/pages/splash/splash_page';
+import { FindOrderWebViewPage } from '@/pages/webview/find_order_web_view_page';
 import { WebViewPage } from '@/pages/webview/webview_page';
 
 import { ROUTE_TABLE, Routes, type RouteSpec } from './routes';
@@ -71,7 +72,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   goodsDetailShare: pendingPage(Routes.goodsDetailShare, 'GoodsDetailSharePage'),
   about: pendingPage(Routes.about, 'AboutPage'),
   favorites: pendingPage(Routes.favorites, 'FavoritesPage'),
-  htmlWebView: pendingPage(Routes.htmlWebView, 'FindOrderWebViewPage'),
+  htmlWebView: FindOrderWebViewPage,
   editPhone: pendingPage(Routes.editPhone, 'PhoneModifyPage'),
   message: pendingPage(Routes.message, 'MessagePage'),
   messageList: pendingPage(Routes.messageList, 'MessageListPage'),

@@ -12,22 +12,20 @@ import { MINE_SCENARIOS, setAccessCodeAnswered } from './mine';
 import { loginData } from './session';
 import { SAMPLE_TRADE_PASSWORD, setTradePassword } from './user';
 import { setUpdateMode } from './version';
+import { VIP_SCENARIOS } from './vip';
 import { bindAlipay, changeWallet, type WalletChange } from './wallet';
 
 type Scenario = (state: GatewayState) => Record<string, unknown>;
 
 /**
- * Signs the sample member in after giving it a trade password, an Alipay account or both, and a
- * wallet a withdrawal goes through with (balance 123.45, minimum 0.01, fee 2) unless told.
+ * Signs the sample member in after giving it an Alipay account, and a trade password when asked.
+ * With `wallet`, its wallet is one a withdrawal goes through with (balance 123.45, minimum 0.01,
+ * fee 2) but for what `wallet` says. Seeded one after another, the scenarios add up.
  */
-function walletMember(
-  state: GatewayState,
-  { tradePassword, alipay }: { tradePassword: boolean; alipay: boolean },
-  change: WalletChange = {},
-) {
+function walletMember(state: GatewayState, { tradePassword }: { tradePassword: boolean }, wallet?: WalletChange) {
   if (tradePassword) setTradePassword(state, SAMPLE_MEMBER_ID, SAMPLE_TRADE_PASSWORD);
-  if (alipay) bindAlipay(state, SAMPLE_MEMBER_ID, SAMPLE_ALIPAY.name, SAMPLE_ALIPAY.account);
-  changeWallet(state, SAMPLE_MEMBER_ID, { balance: '123.45', minimum: '0.01', fee: '2', ...change });
+  bindAlipay(state, SAMPLE_MEMBER_ID, SAMPLE_ALIPAY.name, SAMPLE_ALIPAY.account);
+  if (wallet) changeWallet(state, SAMPLE_MEMBER_ID, { balance: '123.45', minimum: '0.01', fee: '2', ...wallet });
   return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
 }
 
@@ -52,16 +50,14 @@ export const SCENARIOS: Record<string, Scenario> = {
     const tokens = state.sessions.issue(SAMPLE_MEMBER_ID, Date.now() - state.config.refreshTtlMs - 1);
     return loginData(tokens);
   },
-  /** Signed in; the member has a trade password (no Alipay account yet). */
-  tradePassword: (state) => walletMember(state, { tradePassword: true, alipay: false }),
-  /** Signed in; the member has an Alipay account but no trade password. */
-  alipayBound: (state) => walletMember(state, { tradePassword: false, alipay: true }),
-  /** Signed in with a trade password and an Alipay account: a withdrawal goes through. */
-  withdrawReady: (state) => walletMember(state, { tradePassword: true, alipay: true }),
+  /** The sample member has an Alipay account (张三) but no trade password. */
+  alipayBound: (state) => walletMember(state, { tradePassword: false }),
+  /** A trade password, an Alipay account and a balance of 123.45 with a fee of 2: a withdrawal goes through. */
+  withdrawReady: (state) => walletMember(state, { tradePassword: true }, {}),
   /** As withdrawReady, with a minimum of 10 and no fee ("0"). */
-  withdrawMinimum: (state) => walletMember(state, { tradePassword: true, alipay: true }, { minimum: '10', fee: '0' }),
+  withdrawMinimum: (state) => walletMember(state, { tradePassword: true }, { minimum: '10', fee: '0' }),
   /** As withdrawReady, outside the month's withdrawal window, with a fee of "0.0". */
-  withdrawClosed: (state) => walletMember(state, { tradePassword: true, alipay: true }, { open: false, fee: '0.0' }),
+  withdrawClosed: (state) => walletMember(state, { tradePassword: true }, { open: false, fee: '0.0' }),
   /** The version record asks every installed app to update (no sign-in). */
   forcedUpdate: (state) => {
     setUpdateMode(state, 'forced');
@@ -93,6 +89,7 @@ export const SCENARIOS: Record<string, Scenario> = {
       },
     ]),
   ),
+  ...VIP_SCENARIOS,
 };
 
 const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error });
