@@ -42,5 +42,6 @@ describe('ApplicationPages', () => {
       expect(Nav.currentRoute()?.name).toBe(name);
       expect(screen.getByTestId(`page-${name}`)).toBeTruthy();
     }
-  });
+    // Fifty-eight screens, one after another: more than the default five seconds on a busy machine.
+  }, 20_000);
 });
