@@ -75,7 +75,6 @@ export function pictures(tokens) {
     'bg_homedetail_yongjin.png': art('commission_badge', [120, 32]),
     'bg_mine_card.png': art('mine_card', [343, 44]),
     'bg_mine_head.png': art('mine_head', [375, 240], { height: 240 }),
-    'bg_withdraw_button.png': art('sign_button', [88, 32], { top: C.withdrawStart, bottom: C.withdrawEnd, edge: C.withdrawEnd }),
     'bg_mine_head2.png': art('mine_head', [375, 88], { height: 88 }),
     'welcome.png': art('welcome', [375, 812]),
     'img_error_loading.png': art('error_loading', [375, 225]),

@@ -16,7 +16,6 @@ export const Images = atScreenDensity({
   'bg_mine_card.png': require('../../assets/images/bg_mine_card.png'),
   'bg_mine_head.png': require('../../assets/images/bg_mine_head.png'),
   'bg_mine_head2.png': require('../../assets/images/bg_mine_head2.png'),
-  'bg_withdraw_button.png': require('../../assets/images/bg_withdraw_button.png'),
   'btn_find_sign_selected.png': require('../../assets/images/btn_find_sign_selected.png'),
   'ic_arrow_right.png': require('../../assets/images/ic_arrow_right.png'),
   'ic_camera.png': require('../../assets/images/ic_camera.png'),

@@ -1,4 +1,5 @@
-import { FlatList, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
@@ -58,7 +59,7 @@ function HeaderWidget({ balance, onWithdraw }: { balance: string | undefined; on
         </View>
         <Pressable testID="withdraw-index-withdraw" accessibilityRole="button" onPress={onWithdraw}>
           {/* The red pill, lighter at the top. */}
-          <ImageBackground source={Images['bg_withdraw_button.png']} resizeMode="stretch" style={styles.buttonBackground}>
+          <LinearGradient colors={[Colors.withdrawStart, Colors.withdrawEnd]} style={styles.buttonBackground}>
             <RoundTextButton
               height={32}
               radius={16}
@@ -67,7 +68,7 @@ function HeaderWidget({ balance, onWithdraw }: { balance: string | undefined; on
               padding={{ left: 16, right: 16 }}
               text={<Text style={styles.buttonText}>立即提现</Text>}
             />
-          </ImageBackground>
+          </LinearGradient>
         </Pressable>
       </View>
     </View>
