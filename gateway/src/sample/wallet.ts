@@ -92,9 +92,12 @@ export const walletIcon = {
 /** The records of this month and the last (newest first) and the pending commission, as of `now`. */
 export function sampleWallet(now: number): { records: WalletRecord[]; wait: WalletRecord[] } {
   const today = dayOfMonth(now);
-  // Earlier today's days of this month, never before its first.
-  const thisMonth = (daysBack: number, hour: number, minute: number) => onDay(now, Math.max(1, today - daysBack), hour, minute);
-  const lastMonthStart = onDay(now, 1, 0, 0) - DAY;
+  // Earlier days of this month, never before its first, and never later than a minute ago (but
+  // never before the month began either).
+  const monthStart = onDay(now, 1, 0, 0);
+  const thisMonth = (daysBack: number, hour: number, minute: number) =>
+    Math.max(monthStart, Math.min(onDay(now, Math.max(1, today - daysBack), hour, minute), now - 60_000 * (daysBack + 1)));
+  const lastMonthStart = monthStart - DAY;
   const lastMonth = (day: number, hour: number, minute: number) => onDay(lastMonthStart, day, hour, minute);
   const receiver = { receiverName: SAMPLE_ALIPAY.name, receiverAccount: maskAccount(SAMPLE_ALIPAY.account) };
 
