@@ -11,6 +11,11 @@ export const Colors = {
   /** The pale yellow behind reward amounts. */
   brandPale: '#FFF4D5',
 
+  /** The wheel picker's item labels. */
+  wheelText: '#000046',
+  /** The withdrawal-day notice: dark orange on pale yellow. */
+  noticeText: '#D9711C',
+  noticeBackground: '#FFF8E1',
   white: '#FFFFFF',
   black: '#000000',
 

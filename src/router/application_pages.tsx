@@ -7,11 +7,14 @@ import { LoginPage } from '@/pages/login/login_page';
 import { PasswordLoginPage } from '@/pages/login/password_login_page';
 import { SignupPage } from '@/pages/login/signup_page';
 import { MainTabPage } from '@/pages/main_tab/main_tab_page';
+import { SplashPage } from '@/pages/splash/splash_page';
+import { IncomeDetailPage } from '@/pages/user/income/income_detail_page';
+import { UserIncomeHistoryPage } from '@/pages/user/income/user_income_history_page';
+import { UserIncomePage } from '@/pages/user/income/user_income_page';
 import { BindAlipayPage } from '@/pages/user/withdraw/bind_alipay_page';
 import { WithdrawDetailPage } from '@/pages/user/withdraw/withdraw_detail_page';
 import { WithdrawIndexPage } from '@/pages/user/withdraw/withdraw_index_page';
 import { WithdrawPage } from '@/pages/user/withdraw/withdraw_page';
-import { SplashPage } from '@/pages/splash/splash_page';
 import { FindOrderWebViewPage } from '@/pages/webview/find_order_web_view_page';
 import { WebViewPage } from '@/pages/webview/webview_page';
 
@@ -56,9 +59,9 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   transferGiveDetail: pendingPage(Routes.transferGiveDetail, 'TransferGiveDetailPage'),
   transferGiveResult: pendingPage(Routes.transferGiveResult, 'TransferGiveResultPage'),
   categoryGoods: pendingPage(Routes.categoryGoods, 'CategoryGoodsPage'),
-  userIncome: pendingPage(Routes.userIncome, 'UserIncomePage'),
-  userIncomeHistory: pendingPage(Routes.userIncomeHistory, 'UserIncomeHistoryPage'),
-  incomeDetail: pendingPage(Routes.incomeDetail, 'IncomeDetailPage'),
+  userIncome: UserIncomePage,
+  userIncomeHistory: UserIncomeHistoryPage,
+  incomeDetail: IncomeDetailPage,
   bindAlipay: BindAlipayPage,
   withdrawIndex: WithdrawIndexPage,
   withdraw: WithdrawPage,

@@ -4,6 +4,7 @@ import { controlRoutes } from './control';
 import { cpsRoutes } from './cps';
 import { discoveryRoutes } from './discovery';
 import { homeRoutes } from './home';
+import { incomeRoutes } from './income';
 import { loginRoutes } from './login';
 import { memberRoutes } from './member';
 import { mineRoutes } from './mine';
@@ -13,8 +14,8 @@ import { sessionRoutes } from './session';
 import { siteRoutes } from './sites';
 import { userRoutes } from './user';
 import { versionRoutes } from './version';
-import { walletRoutes } from './wallet';
 import { vipRoutes } from './vip';
+import { walletRoutes } from './wallet';
 
 export const ROUTE_MODULES: readonly RouteModule[] = [
   controlRoutes,
@@ -30,6 +31,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   homeRoutes,
   discoveryRoutes,
   mineRoutes,
+  incomeRoutes,
   walletRoutes,
   vipRoutes,
 ];

@@ -42,6 +42,5 @@ describe('ApplicationPages', () => {
       expect(Nav.currentRoute()?.name).toBe(name);
       expect(screen.getByTestId(`page-${name}`)).toBeTruthy();
     }
-    // Fifty-eight screens, one after another: more than the default five seconds on a busy machine.
-  }, 20_000);
+  }, 20_000); // every route's page is drawn in turn: slow on a busy machine
 });
