@@ -67,6 +67,9 @@ export const Colors = {
   /** The goods detail's coupon card, and the validity written on it. */
   couponCard: '#FF6A3D',
   couponCardText: '#FFE3D6',
+  /** The gradient of the withdraw home's "立即提现". */
+  withdrawStart: '#FF6F61',
+  withdrawEnd: '#F5222D',
   /** The home page's Taobao authorisation bar, and its button's label. */
   authBar: '#FF8A00',
   authBarText: '#FF5000',

@@ -12,6 +12,10 @@ import { SplashPage } from '@/pages/splash/splash_page';
 import { IncomeDetailPage } from '@/pages/user/income/income_detail_page';
 import { UserIncomeHistoryPage } from '@/pages/user/income/user_income_history_page';
 import { UserIncomePage } from '@/pages/user/income/user_income_page';
+import { BindAlipayPage } from '@/pages/user/withdraw/bind_alipay_page';
+import { WithdrawDetailPage } from '@/pages/user/withdraw/withdraw_detail_page';
+import { WithdrawIndexPage } from '@/pages/user/withdraw/withdraw_index_page';
+import { WithdrawPage } from '@/pages/user/withdraw/withdraw_page';
 import { FindOrderWebViewPage } from '@/pages/webview/find_order_web_view_page';
 import { WebViewPage } from '@/pages/webview/webview_page';
 
@@ -59,10 +63,10 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   userIncome: UserIncomePage,
   userIncomeHistory: UserIncomeHistoryPage,
   incomeDetail: IncomeDetailPage,
-  bindAlipay: pendingPage(Routes.bindAlipay, 'BindAlipayPage'),
-  withdrawIndex: pendingPage(Routes.withdrawIndex, 'WithdrawIndexPage'),
-  withdraw: pendingPage(Routes.withdraw, 'WithdrawPage'),
-  withdrawDetail: pendingPage(Routes.withdrawDetail, 'WithdrawDetailPage'),
+  bindAlipay: BindAlipayPage,
+  withdrawIndex: WithdrawIndexPage,
+  withdraw: WithdrawPage,
+  withdrawDetail: WithdrawDetailPage,
   realNameArtificialAuth: pendingPage(Routes.realNameArtificialAuth, 'RealNameAuthArtificialPage'),
   invite: pendingPage(Routes.invite, 'InvitePage'),
   coupons: pendingPage(Routes.coupons, 'CouponsPage'),

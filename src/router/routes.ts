@@ -2,6 +2,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 
 import type { MessageVerifyType } from '@/enum/message_verify_type';
 import type { HomePageTabModel } from '@/pages/home/models/home_page_tab_model';
+import type { BindAlipayType } from '@/pages/user/controllers/bind_alipay_page_controller';
+import type { Items } from '@/pages/user/models/withdraw_income_list_model';
 
 /**
  * Every named route of the app, written once: its name (a path, also its address in the
@@ -130,10 +132,10 @@ export const ROUTE_TABLE = {
     args: args<{ timeType: number; time: string; balance: string; orderCount: string | number }>(),
     needsSignIn: true,
   }),
-  bindAlipay: route('/user/account/bind_alipay', { args: args<{ bindType?: string | number }>(), needsSignIn: true }),
+  bindAlipay: route('/user/account/bind_alipay', { args: args<{ bindType?: BindAlipayType }>(), needsSignIn: true }),
   withdrawIndex: route('/user/withdraw/index', { needsSignIn: true }),
   withdraw: route('/user/withdraw', { needsSignIn: true }),
-  withdrawDetail: route('/user/withdraw/detail', { args: args<{ item: Model }>(), needsSignIn: true }),
+  withdrawDetail: route('/user/withdraw/detail', { args: args<{ item: Items }>(), needsSignIn: true }),
   realNameArtificialAuth: route('/user/real_name_artificial_auth', { needsSignIn: true }),
   invite: route('/user/invite', { needsSignIn: true }),
   coupons: route('/user/coupons', { needsSignIn: true }),

@@ -6,14 +6,28 @@ import type { RouteModule } from '../app';
 import { routesOf } from '../contract';
 import { FaultInputError } from '../faults';
 import { SAMPLE_MEMBER_ID } from '../sample/members';
+import { SAMPLE_ALIPAY } from '../sample/wallet';
 import type { GatewayState } from '../state';
 import { MINE_SCENARIOS, setAccessCodeAnswered } from './mine';
 import { loginData } from './session';
-import { bindTaobaoRelation } from './user';
+import { bindTaobaoRelation, SAMPLE_TRADE_PASSWORD, setTradePassword } from './user';
 import { setUpdateMode } from './version';
 import { VIP_SCENARIOS } from './vip';
+import { bindAlipay, changeWallet, type WalletChange } from './wallet';
 
 type Scenario = (state: GatewayState) => Record<string, unknown>;
+
+/**
+ * Signs the sample member in after giving it an Alipay account, and a trade password when asked.
+ * With `wallet`, its wallet is one a withdrawal goes through with (balance 123.45, minimum 0.01,
+ * fee 2) but for what `wallet` says. Seeded one after another, the scenarios add up.
+ */
+function walletMember(state: GatewayState, { tradePassword }: { tradePassword: boolean }, wallet?: WalletChange) {
+  if (tradePassword) setTradePassword(state, SAMPLE_MEMBER_ID, SAMPLE_TRADE_PASSWORD);
+  bindAlipay(state, SAMPLE_MEMBER_ID, SAMPLE_ALIPAY.name, SAMPLE_ALIPAY.account);
+  if (wallet) changeWallet(state, SAMPLE_MEMBER_ID, { balance: '123.45', minimum: '0.01', fee: '2', ...wallet });
+  return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
+}
 
 /** Seed scenarios by name; each answers with the sample member's tokens. */
 export const SCENARIOS: Record<string, Scenario> = {
@@ -47,6 +61,14 @@ export const SCENARIOS: Record<string, Scenario> = {
     bindTaobaoRelation(state, SAMPLE_MEMBER_ID);
     return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
   },
+  /** The sample member has an Alipay account (张三) but no trade password. */
+  alipayBound: (state) => walletMember(state, { tradePassword: false }),
+  /** A trade password, an Alipay account and a balance of 123.45 with a fee of 2: a withdrawal goes through. */
+  withdrawReady: (state) => walletMember(state, { tradePassword: true }, {}),
+  /** As withdrawReady, with a minimum of 10 and no fee ("0"). */
+  withdrawMinimum: (state) => walletMember(state, { tradePassword: true }, { minimum: '10', fee: '0' }),
+  /** As withdrawReady, outside the month's withdrawal window, with a fee of "0.0". */
+  withdrawClosed: (state) => walletMember(state, { tradePassword: true }, { open: false, fee: '0.0' }),
   /** The version record asks every installed app to update (no sign-in). */
   forcedUpdate: (state) => {
     setUpdateMode(state, 'forced');

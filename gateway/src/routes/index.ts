@@ -17,6 +17,7 @@ import { siteRoutes } from './sites';
 import { userRoutes } from './user';
 import { versionRoutes } from './version';
 import { vipRoutes } from './vip';
+import { walletRoutes } from './wallet';
 
 export const ROUTE_MODULES: readonly RouteModule[] = [
   controlRoutes,
@@ -35,5 +36,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   discoveryRoutes,
   mineRoutes,
   incomeRoutes,
+  walletRoutes,
   vipRoutes,
 ];

@@ -32,6 +32,8 @@ const MASKED_KEYS = new Set(
     'idCardNumber',
     'name',
     'userName',
+    // The holder's name of the bound Alipay account, in the withdrawal answers.
+    'receiverName',
     'stsAccessKeyId',
     'stsAccessKeySecret',
     'stsToken',

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NamedRouteNavigator, Nav, Registry, resetRegistry } from '@/framework';
 import { GoodsDetailPageController } from '@/pages/detail/controllers/goods_detail_page_controller';
+import { UserController } from '@/pages/user/controllers/user_controller';
 import { UserProvider } from '@/providers/user_provider';
 import { ApplicationPages } from '@/router/application_pages';
 
@@ -29,6 +30,8 @@ describe('ApplicationPages', () => {
     Registry.put(new UserProvider(), { permanent: true });
     // Registered for the whole run at start-up, like the user provider.
     Registry.put(new GoodsDetailPageController(), { permanent: true });
+    // The mine-page state, which the wallet screens read, is registered at start-up too.
+    Registry.lazyPut(UserController, () => new UserController(), { permanent: true });
     render(
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
         <NamedRouteNavigator routes={ApplicationPages.pages} initialRouteName="/home" />
