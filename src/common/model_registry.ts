@@ -8,6 +8,8 @@ import '@/pages/user/models/user_info_model';
 import '@/pages/home/models/home_page_floor_model';
 import '@/pages/home/models/home_page_tab_model';
 import '@/pages/home/models/category_model';
+import '@/pages/home/models/second_category_model';
 import '@/pages/home/fast_buy/fast_buy_model';
+import '@/pages/home/message/message_type_model';
 import './models/version_model';
 import '@/plugin/ad_sdk/common_ad_model';
