@@ -1,5 +1,7 @@
 import type { NamedRoute } from '@/framework';
 import { pendingPage } from '@/pages/common/pending_page';
+import { CategoryGoodsPage } from '@/pages/home/category_goods_page';
+import { CategoryPage } from '@/pages/home/category_page';
 import { BindInvitePage } from '@/pages/login/bind_invite_page';
 import { LoginPage } from '@/pages/login/login_page';
 import { PasswordLoginPage } from '@/pages/login/password_login_page';
@@ -42,7 +44,7 @@ export class ApplicationPages {
     { name: '/user/setting/trade_password', component: pendingPage('/user/setting/trade_password', 'SettingTradePasswordPage') },
     { name: '/common_record', component: pendingPage('/common_record', 'CommonRecordPage') },
     { name: '/user/member', component: pendingPage('/user/member', 'MemberPage') },
-    { name: '/home/category', component: pendingPage('/home/category', 'CategoryPage') },
+    { name: '/home/category', component: CategoryPage },
     { name: '/home/large_coupon', component: pendingPage('/home/large_coupon', 'LargeCouponPage') },
     { name: '/user/transfer_give/user_list', component: pendingPage('/user/transfer_give/user_list', 'TransferGiveUserPage') },
     { name: '/user/transfer_give/index', component: pendingPage('/user/transfer_give/index', 'TransferGiveKavoPeasPage') },
@@ -50,7 +52,7 @@ export class ApplicationPages {
     { name: '/user/transfer_give/search', component: pendingPage('/user/transfer_give/search', 'TransferGiveSearchPage') },
     { name: '/user/transfer_give/detail', component: pendingPage('/user/transfer_give/detail', 'TransferGiveDetailPage') },
     { name: '/user/transfer_give/result', component: pendingPage('/user/transfer_give/result', 'TransferGiveResultPage') },
-    { name: '/home/category_goods', component: pendingPage('/home/category_goods', 'CategoryGoodsPage') },
+    { name: '/home/category_goods', component: CategoryGoodsPage },
     { name: '/user/income', component: pendingPage('/user/income', 'UserIncomePage') },
     { name: '/user/income/history', component: pendingPage('/user/income/history', 'UserIncomeHistoryPage') },
     { name: '/user/income/detail', component: pendingPage('/user/income/detail', 'IncomeDetailPage') },

@@ -1,0 +1,89 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BaseURL } from '@/common/base_url';
+import '@/common/model_registry';
+import { DialogHost } from '@/components/dialog_host';
+import { NamedRouteNavigator, Nav, Registry, resetRegistry, type NamedRoute, type RouteArgs } from '@/framework';
+import { BaseRequestClient } from '@/network/base_request_client';
+import { TokenStorage } from '@/network/token_storage';
+import { SharePreferenceProvider } from '@/providers/share_preference_provider';
+import { UserProvider } from '@/providers/user_provider';
+import { ApplicationPages } from '@/router/application_pages';
+import type { FakeGateway, SeenRequest } from '@/test_support/fake_gateway';
+import { nodeHttpAdapter } from '@/test_support/node_http_adapter';
+import { until as untilSettled } from '@/test_support/wait';
+import { LoadingUtils } from '@/utils/loading_utils';
+import { SearchDialogManager } from '@/utils/search_dialog_manager';
+
+/** Helpers of the catalogue screens' tests: the app's routes over a fake gateway. */
+
+const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** The shell stands in for itself: what it draws belongs to other screens' tests. */
+function ShellStub() {
+  return <View testID="main-tab-page" />;
+}
+
+const ROUTES: readonly NamedRoute[] = ApplicationPages.pages.map((r) => (r.name === '/home' ? { name: '/home', component: ShellStub } : r));
+
+export const toasts: string[] = [];
+
+/** Waits until `check` passes, letting the views settle between tries. */
+export const until = (check: () => void, ms = 3000) => untilSettled(check, ms, { inAct: true });
+
+/** The query of each request to `path`, as a plain map in the order it was sent. */
+export function queries(gw: FakeGateway, path: string): Record<string, string>[] {
+  return gw.calls(path).map((r: SeenRequest) => Object.fromEntries(r.query));
+}
+
+/** Fresh app state over `gw`; `signedIn` stores a token first. */
+export async function resetApp(gw: FakeGateway, { signedIn = false }: { signedIn?: boolean } = {}): Promise<void> {
+  gw.seen.length = 0;
+  toasts.length = 0;
+  jest.spyOn(LoadingUtils, 'showToast').mockImplementation((m) => void toasts.push(m));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  LoadingUtils.resetForTests();
+  resetRegistry();
+  TokenStorage.resetForTests();
+  if (signedIn) {
+    await TokenStorage.setAccessToken('at');
+    TokenStorage.setHeaderToken('at');
+  }
+  BaseURL.BASE_URL = gw.origin;
+  BaseRequestClient.resetForTests(nodeHttpAdapter);
+  Registry.put(new UserProvider(), { permanent: true });
+  SearchDialogManager.resetForTests();
+  await AsyncStorage.clear();
+  SharePreferenceProvider.resetForTests();
+  await SharePreferenceProvider.init();
+}
+
+/** Draws the app's routes, starting on the shell, then opens `route` and waits for `rootId`. */
+export async function openRoute(route: string, args: RouteArgs | undefined, rootId: string): Promise<void> {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NamedRouteNavigator routes={ROUTES} initialRouteName="/home" />
+      <DialogHost />
+    </SafeAreaProvider>,
+  );
+  await screen.findByTestId('main-tab-page', {}, { timeout: 10_000 });
+  await pushRoute(route, args, rootId);
+}
+
+/** Opens `route` above the top screen and waits for `rootId` to show. */
+export async function pushRoute(route: string, args: RouteArgs | undefined, rootId: string): Promise<void> {
+  await act(async () => {
+    void Nav.toNamed(route, args, { preventDuplicates: false });
+  });
+  await until(() => expect(screen.getAllByTestId(rootId).length).toBeGreaterThan(0));
+}
+
+/** Closes the top screen. */
+export async function back(): Promise<void> {
+  await act(async () => {
+    Nav.back();
+  });
+}
