@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { after, before, beforeEach } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const GATEWAY = process.env.E2E_GATEWAY_URL ?? 'http://localhost:8600';
@@ -52,6 +52,13 @@ export async function phone(browser: Browser, scale = 2): Promise<{ context: Bro
   return { context, page };
 }
 
+/** The development sites sit on the ports after the gateway's: H5 +1, web site +2, Taobao +3, partner +4. */
+export function site(offset: number, path: string): string {
+  const u = new URL(GATEWAY);
+  u.port = String(Number(u.port) + offset);
+  return `${u.origin}${path}`;
+}
+
 export async function control(path: string, body: unknown = {}): Promise<unknown> {
   const r = await fetch(`${GATEWAY}/__control/${path}`, {
     method: 'POST',
@@ -65,6 +72,28 @@ export async function control(path: string, body: unknown = {}): Promise<unknown
 
 export async function resetGateway(): Promise<void> {
   await control('reset');
+}
+
+interface ContractFailure {
+  method: string;
+  path: string;
+  part: string;
+  key: string;
+  problem: string;
+}
+
+/**
+ * Fails when the app sent requests that did not fit the gateway's contract (a wrong key, a
+ * missing parameter, a number sent as text) since the last check, naming them.
+ */
+export async function expectNoContractFailures(): Promise<void> {
+  const { failures } = (await control('contract/take')) as { failures: ContractFailure[] };
+  if (failures.length === 0) return;
+  const lines = failures.map((f) => `  ${f.method} ${f.path}: ${f.part} "${f.key}" ${f.problem}`);
+  const message = `requests that did not fit the gateway's contract:\n${lines.join('\n')}`;
+  // Also printed: a test that failed on its own reports its own error, not this one.
+  console.error(message);
+  throw new Error(message);
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {
@@ -127,8 +156,8 @@ export async function returningVisitor(browser: Browser, scale = 2): Promise<{ c
 }
 
 /**
- * One browser for the tests of a suite and a gateway reset before each test; call it inside
- * `describe`. Returns the browser's getter.
+ * One browser for the tests of a suite, a gateway reset before each test and the contract
+ * check after it; call it inside `describe`. Returns the browser's getter.
  */
 export function browserPerSuite(): () => Browser {
   let browser: Browser | undefined;
@@ -138,6 +167,9 @@ export function browserPerSuite(): () => Browser {
   beforeEach(async () => {
     await resetGateway();
   });
+  afterEach(async () => {
+    await expectNoContractFailures();
+  });
   after(async () => {
     await browser?.close();
   });
@@ -145,4 +177,37 @@ export function browserPerSuite(): () => Browser {
     if (!browser) throw new Error('the browser has not started');
     return browser;
   };
+}
+
+/** Drags the check page's slider to its end the way a person does: slowly, in many steps. */
+export async function passCheck(page: Page): Promise<void> {
+  const frame = page.frameLocator('[data-testid="verify-web-view"] iframe');
+  const handle = frame.locator('#handle');
+  const track = frame.locator('#track');
+  await handle.waitFor();
+  const h = (await handle.boundingBox())!;
+  const t = (await track.boundingBox())!;
+  await page.mouse.move(h.x + h.width / 2, h.y + h.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(t.x + t.width - h.width / 2 + 4, h.y + h.height / 2, { steps: 30 });
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+}
+
+export async function askForCode(page: Page, phoneNumber: string): Promise<void> {
+  await byTestId(page, 'login-phone').fill(phoneNumber);
+  await byTestId(page, 'count-down-button').click();
+  await byTestId(page, 'verify-dialog').waitFor();
+  await screenshot(page, 'login_check');
+  await passCheck(page);
+  await byTestId(page, 'verify-dialog').waitFor({ state: 'detached' });
+  await page.getByText('短信发送成功，请注意查收').waitFor();
+  await page.getByText(/^\d+s$/).waitFor();
+}
+
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto(GATEWAY);
+  await byTestId(page, 'main-tab-page').waitFor({ timeout: 30_000 });
+  await byTestId(page, 'main-tab-2').click();
+  await byTestId(page, 'page-/login').waitFor();
 }

@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BaseURL } from '@/common/base_url';
 import '@/common/model_registry';
-import { DialogHost } from '@/components/dialog_host';
 import { NamedRouteNavigator, Nav, Registry, resetRegistry, type NamedRoute, type RouteArgs } from '@/framework';
+import type { OpenParams, RouteName } from '@/framework/navigation';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { TokenStorage } from '@/network/token_storage';
 import { SharePreferenceProvider } from '@/providers/share_preference_provider';
@@ -66,7 +66,6 @@ export async function openRoute(route: string, args: RouteArgs | undefined, root
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <NamedRouteNavigator routes={ROUTES} initialRouteName="/home" />
-      <DialogHost />
     </SafeAreaProvider>,
   );
   await screen.findByTestId('main-tab-page', {}, { timeout: 10_000 });
@@ -76,7 +75,8 @@ export async function openRoute(route: string, args: RouteArgs | undefined, root
 /** Opens `route` above the top screen and waits for `rootId` to show. */
 export async function pushRoute(route: string, args: RouteArgs | undefined, rootId: string): Promise<void> {
   await act(async () => {
-    void Nav.toNamed(route, args, { preventDuplicates: false });
+    // A route opened by its name as a link would, but always on top (a second search screen too).
+    void Nav.toNamed(route as RouteName, ...([args, { preventDuplicates: false }] as unknown as OpenParams<RouteName>));
   });
   await until(() => expect(screen.getAllByTestId(rootId).length).toBeGreaterThan(0));
 }

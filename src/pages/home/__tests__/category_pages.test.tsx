@@ -151,7 +151,7 @@ describe('CategoryGoodsPage', () => {
     await openRoute('/home/category_goods', { categoryName: '裙' }, 'category-goods-page');
     await until(() => expect(screen.getAllByTestId(/^goods-card-6-\d+$/).length).toBeGreaterThan(0));
     // The list's own element (the first one with the id) holds the number of columns.
-    const columns = () => screen.UNSAFE_root.findAll((n) => n.props.testID === 'category-goods-list')[0].props.numColumns as number;
+    const columns = () => screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => n.props.testID === 'category-goods-list')[0].props.numColumns as number;
     expect(columns()).toBe(1);
     fireEvent.press(screen.getByTestId('sort-bar-3'));
     expect(columns()).toBe(2);
