@@ -1,10 +1,12 @@
 // Every route module of the gateway. A new area adds its file here.
 import type { RouteModule } from '../app';
 import { controlRoutes } from './control';
+import { catalogueRoutes } from './catalogue';
 import { cpsRoutes } from './cps';
 import { homeRoutes } from './home';
 import { loginRoutes } from './login';
 import { memberRoutes } from './member';
+import { messageRoutes } from './message';
 import { pictureRoutes } from './pictures';
 import { portalRoutes } from './portal';
 import { sessionRoutes } from './session';
@@ -24,4 +26,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   cpsRoutes,
   versionRoutes,
   homeRoutes,
+  catalogueRoutes,
+  messageRoutes,
 ];

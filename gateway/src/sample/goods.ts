@@ -139,7 +139,9 @@ function makeGoods(index: number): Goods {
   const [lo, hi] = category.priceCents;
   const priceCents = Math.round(r.int(lo, hi) / 100) * 100 - (r.chance(0.6) ? 10 : 0);
   const coupons = COUPON_CENTS.filter((c) => c <= priceCents * 0.5);
-  const couponCents = coupons.length ? r.pick(coupons) : 0;
+  const picked = coupons.length ? r.pick(coupons) : 0;
+  // Every seventh offer has no coupon (decided without a draw, so the other fields stay as they were).
+  const couponCents = index % 7 === 3 ? 0 : picked;
   const finalPriceCents = priceCents - couponCents;
   const rate = r.int(5, 30) / 100;
   const pool = finalPriceCents * rate;
