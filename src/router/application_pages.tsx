@@ -4,6 +4,8 @@ import type { NamedRoute } from '@/framework';
 import { pendingPage } from '@/pages/common/pending_page';
 import { CategoryGoodsPage } from '@/pages/home/category_goods_page';
 import { CategoryPage } from '@/pages/home/category_page';
+import { GoodsListPage } from '@/pages/home/goods_list/goods_list_page';
+import { LargeCouponPage } from '@/pages/home/large_coupon/large_coupon_page';
 import { BindInvitePage } from '@/pages/login/bind_invite_page';
 import { LoginPage } from '@/pages/login/login_page';
 import { PasswordLoginPage } from '@/pages/login/password_login_page';
@@ -45,7 +47,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   commonRecord: pendingPage(Routes.commonRecord, 'CommonRecordPage'),
   member: pendingPage(Routes.member, 'MemberPage'),
   category: CategoryPage,
-  largeCoupon: pendingPage(Routes.largeCoupon, 'LargeCouponPage'),
+  largeCoupon: LargeCouponPage,
   transferGiveUserList: pendingPage(Routes.transferGiveUserList, 'TransferGiveUserPage'),
   transferGiveKavoPeas: pendingPage(Routes.transferGiveKavoPeas, 'TransferGiveKavoPeasPage'),
   transferGiveRecord: pendingPage(Routes.transferGiveRecord, 'TransferGiveRecordPage'),
@@ -75,7 +77,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   messageList: pendingPage(Routes.messageList, 'MessageListPage'),
   merchantSettled: pendingPage(Routes.merchantSettled, 'MerchantSettledPage'),
   fastBuy: pendingPage(Routes.fastBuy, 'FastBuyPage'),
-  goodsList: pendingPage(Routes.goodsList, 'GoodsListPage'),
+  goodsList: GoodsListPage,
 };
 
 /**
