@@ -4,6 +4,7 @@ import type { NamedRoute } from '@/framework';
 import { pendingPage } from '@/pages/common/pending_page';
 import { CategoryGoodsPage } from '@/pages/home/category_goods_page';
 import { CategoryPage } from '@/pages/home/category_page';
+import { FastBuyPage } from '@/pages/home/fast_buy/fast_buy_page';
 import { GoodsListPage } from '@/pages/home/goods_list/goods_list_page';
 import { LargeCouponPage } from '@/pages/home/large_coupon/large_coupon_page';
 import { BindInvitePage } from '@/pages/login/bind_invite_page';
@@ -76,7 +77,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   message: pendingPage(Routes.message, 'MessagePage'),
   messageList: pendingPage(Routes.messageList, 'MessageListPage'),
   merchantSettled: pendingPage(Routes.merchantSettled, 'MerchantSettledPage'),
-  fastBuy: pendingPage(Routes.fastBuy, 'FastBuyPage'),
+  fastBuy: FastBuyPage,
   goodsList: GoodsListPage,
 };
 
