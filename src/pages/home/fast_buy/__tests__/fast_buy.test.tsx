@@ -135,8 +135,8 @@ describe('FastBuyPage', () => {
   beforeEach(() => {
     appState = undefined;
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      appState = listener as (s: AppStateStatus) => void;
-      return { remove: () => (appState = undefined) } as ReturnType<typeof AppState.addEventListener>;
+      appState = listener;
+      return { remove: () => (appState = undefined) };
     });
   });
 
@@ -191,7 +191,7 @@ describe('FastBuyPage', () => {
   ] as const)('"去设置" on %s opens the settings', async (os, method, args) => {
     const original = Platform.OS;
     Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-    const open = jest.spyOn(Linking, method).mockResolvedValue(undefined as never);
+    const open = jest.spyOn(Linking, method).mockResolvedValue(undefined);
     try {
       await openDateTimeSettings();
       expect(open).toHaveBeenCalledWith(...args);
