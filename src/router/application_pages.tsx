@@ -7,6 +7,8 @@ import { CategoryPage } from '@/pages/home/category_page';
 import { FastBuyPage } from '@/pages/home/fast_buy/fast_buy_page';
 import { GoodsListPage } from '@/pages/home/goods_list/goods_list_page';
 import { LargeCouponPage } from '@/pages/home/large_coupon/large_coupon_page';
+import { MessageListPage } from '@/pages/home/message/message_list_page';
+import { MessagePage } from '@/pages/home/message/message_page';
 import { BindInvitePage } from '@/pages/login/bind_invite_page';
 import { LoginPage } from '@/pages/login/login_page';
 import { PasswordLoginPage } from '@/pages/login/password_login_page';
@@ -74,8 +76,8 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   favorites: pendingPage(Routes.favorites, 'FavoritesPage'),
   htmlWebView: pendingPage(Routes.htmlWebView, 'FindOrderWebViewPage'),
   editPhone: pendingPage(Routes.editPhone, 'PhoneModifyPage'),
-  message: pendingPage(Routes.message, 'MessagePage'),
-  messageList: pendingPage(Routes.messageList, 'MessageListPage'),
+  message: MessagePage,
+  messageList: MessageListPage,
   merchantSettled: pendingPage(Routes.merchantSettled, 'MerchantSettledPage'),
   fastBuy: FastBuyPage,
   goodsList: GoodsListPage,

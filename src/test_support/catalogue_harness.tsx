@@ -48,13 +48,14 @@ export async function resetApp(gw: FakeGateway, { signedIn = false }: { signedIn
   LoadingUtils.resetForTests();
   resetRegistry();
   TokenStorage.resetForTests();
+  BaseURL.BASE_URL = gw.origin;
+  BaseRequestClient.resetForTests(nodeHttpAdapter);
+  Registry.put(new UserProvider(), { permanent: true });
+  // Signed in after the user provider started, so that it fetches no member.
   if (signedIn) {
     await TokenStorage.setAccessToken('at');
     TokenStorage.setHeaderToken('at');
   }
-  BaseURL.BASE_URL = gw.origin;
-  BaseRequestClient.resetForTests(nodeHttpAdapter);
-  Registry.put(new UserProvider(), { permanent: true });
   SearchDialogManager.resetForTests();
   await AsyncStorage.clear();
   SharePreferenceProvider.resetForTests();
