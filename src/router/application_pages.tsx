@@ -9,6 +9,7 @@ import { GoodsListPage } from '@/pages/home/goods_list/goods_list_page';
 import { LargeCouponPage } from '@/pages/home/large_coupon/large_coupon_page';
 import { MessageListPage } from '@/pages/home/message/message_list_page';
 import { MessagePage } from '@/pages/home/message/message_page';
+import { SearchPage } from '@/pages/search/search_page';
 import { BindInvitePage } from '@/pages/login/bind_invite_page';
 import { LoginPage } from '@/pages/login/login_page';
 import { PasswordLoginPage } from '@/pages/login/password_login_page';
@@ -29,7 +30,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   settingPassword: pendingPage(Routes.settingPassword, 'SettingPasswordLoginPage'),
   splash: SplashPage,
   home: MainTabPage,
-  search: pendingPage(Routes.search, 'SearchPage'),
+  search: SearchPage,
   setting: pendingPage(Routes.setting, 'SettingPage'),
   logoff: pendingPage(Routes.logoff, 'LogoffPage'),
   userInfo: pendingPage(Routes.userInfo, 'UserInfoPage'),
