@@ -22,7 +22,7 @@ export function CategoryGoodsPage() {
   const { key, ...layout } = useGoodsLayout(controller.showGrid);
 
   return (
-    <View style={styles.root} testID="category-goods-page">
+    <View style={styles.root} testID="page-/home/category_goods">
       {/* The empty button on the right keeps the title centred between the two. */}
       {CommonAppBar.appBar(controller.categoryName, { actions: [<View key="none" style={styles.none} />] })}
       <CategoryTabSort sortList={SORT_ITEMS} sort={controller.sort} onTap={(item) => controller.tapSort(item)} />

@@ -24,7 +24,7 @@ export function CategoryPage() {
   const cellWidth = (width - LEFT_WIDTH - GRID_SIDE * 2 - GRID_GAP * 2) / 3;
 
   return (
-    <View style={styles.root} testID="category-page">
+    <View style={styles.root} testID="page-/home/category">
       {CommonAppBar.appBar('分类')}
       <View style={styles.body}>
         <FlatList<Categories>

@@ -24,7 +24,7 @@ export function SearchPage() {
   const searching = controller.keyword !== '';
 
   return (
-    <View style={styles.root} testID="search-page">
+    <View style={styles.root} testID="page-/home/search">
       <SearchTopBar controller={controller} />
       {searching ? (
         <SearchSort items={SortModel.items()} onTap={(item) => controller.tapSort(item)} sort={controller.sort} isCoupon={controller.isCoupon} />

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NamedRouteNavigator, Nav, Registry, resetRegistry } from '@/framework';
+import { SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { UserProvider } from '@/providers/user_provider';
 import { ApplicationPages } from '@/router/application_pages';
 
@@ -25,6 +26,8 @@ describe('ApplicationPages', () => {
 
   it('opens a page for every route', async () => {
     resetRegistry();
+    // As the start-up does before any screen (the search screen reads its history).
+    await SharePreferenceProvider.init();
     Registry.put(new UserProvider(), { permanent: true });
     render(
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>

@@ -49,7 +49,7 @@ const selectedRows = () =>
 describe('CategoryPage', () => {
   it('lists the tabs after the first, selects the first of them and shows its sections', async () => {
     const model = tabModel(['精选', '女装', '男装']);
-    await openRoute('/home/category', { tabModel: model }, 'category-page');
+    await openRoute('/home/category', { tabModel: model }, 'page-/home/category');
     await until(() => expect(screen.getByText('1区')).toBeTruthy());
     expect(screen.queryByText('精选')).toBeNull();
     expect(selectedRows()).toEqual(['category-row-0']);
@@ -62,7 +62,7 @@ describe('CategoryPage', () => {
     const open = jest.spyOn(Nav, 'toNamed');
     fireEvent.press(screen.getByTestId('category-cell-0-1'));
     expect(open).toHaveBeenCalledWith('/home/category_goods', { categoryName: '1乙' });
-    await until(() => expect(screen.getByTestId('category-goods-page')).toBeTruthy());
+    await until(() => expect(screen.getByTestId('page-/home/category_goods')).toBeTruthy());
 
     // Back on the page, then closing it leaves no home tab marked.
     await back();
@@ -75,7 +75,7 @@ describe('CategoryPage', () => {
     // The first tap's answer comes last.
     gw.on(`${CHILD_CATEGORY_PATH}2`, (req) => ({ ...sections(req), delayMs: 200 }));
     const model = tabModel(['精选', '女装', '男装', '美妆']);
-    await openRoute('/home/category', { tabModel: model }, 'category-page');
+    await openRoute('/home/category', { tabModel: model }, 'page-/home/category');
     await until(() => expect(screen.getByText('1区')).toBeTruthy());
     fireEvent.press(screen.getByTestId('category-row-1'));
     fireEvent.press(screen.getByTestId('category-row-2'));
@@ -95,7 +95,7 @@ describe('CategoryPage', () => {
     ['something else', { categories: [{ categoryId: '1' }, { categoryId: '2' }] }],
     ['a single tab', tabModel(['精选'])],
   ])('shows an empty column and asks nothing with %s', async (_, model) => {
-    await openRoute('/home/category', { tabModel: model }, 'category-page');
+    await openRoute('/home/category', { tabModel: model }, 'page-/home/category');
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
@@ -109,7 +109,7 @@ describe('CategoryGoodsPage', () => {
   const ids = () => controller().goodsList.map((g) => g.id);
 
   it('searches by the category name and pages with both cursors', async () => {
-    await openRoute('/home/category_goods', { categoryName: '连衣裙' }, 'category-goods-page');
+    await openRoute('/home/category_goods', { categoryName: '连衣裙' }, 'page-/home/category_goods');
     await until(() => expect(ids()).toHaveLength(20));
     expect(screen.getByTestId('app-bar-title').props.children).toBe('连衣裙');
     await act(() => controller().requestGoodsList());
@@ -126,7 +126,7 @@ describe('CategoryGoodsPage', () => {
   });
 
   it('empties the list when a new sort is sent and drops the page of the old one', async () => {
-    await openRoute('/home/category_goods', { categoryName: '裙' }, 'category-goods-page');
+    await openRoute('/home/category_goods', { categoryName: '裙' }, 'page-/home/category_goods');
     await until(() => expect(ids()).toHaveLength(20));
     // "综合" again: 7, answered late; then "价格" before that answer: 4.
     fireEvent.press(screen.getByTestId('sort-bar-0'));
@@ -148,7 +148,7 @@ describe('CategoryGoodsPage', () => {
   });
 
   it('switches rows and grid without a request', async () => {
-    await openRoute('/home/category_goods', { categoryName: '裙' }, 'category-goods-page');
+    await openRoute('/home/category_goods', { categoryName: '裙' }, 'page-/home/category_goods');
     await until(() => expect(screen.getAllByTestId(/^goods-card-6-\d+$/).length).toBeGreaterThan(0));
     // The list's own element (the first one with the id) holds the number of columns.
     const columns = () => screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => n.props.testID === 'category-goods-list')[0].props.numColumns as number;

@@ -44,7 +44,7 @@ describe('LargeCouponPage', () => {
     expect(screen.getByText('请点击重试')).toBeTruthy();
     answer = { body: envelope(CATEGORIES) };
     fireEvent.press(screen.getByTestId('large-coupon-retry'));
-    await until(() => expect(screen.getByTestId('large-coupon-page')).toBeTruthy());
+    await until(() => expect(screen.getByTestId('large-coupon-tabs')).toBeTruthy());
     expect(screen.getByText('大额券')).toBeTruthy();
     expect(queries(gw, PrimeGoodsPaths.categories)).toEqual([{ reqType: '1' }, { reqType: '1' }]);
     await until(() => expect(screen.getByTestId('goods-card-1-0')).toBeTruthy());
@@ -52,14 +52,14 @@ describe('LargeCouponPage', () => {
 
   it('shows an empty tab bar for an empty list, not the retry', async () => {
     gw.on(PrimeGoodsPaths.categories, () => ({ body: envelope([]) }));
-    await openRoute('/home/large_coupon', undefined, 'large-coupon-page');
+    await openRoute('/home/large_coupon', undefined, 'large-coupon-tabs');
     expect(screen.queryByText('暂无数据')).toBeNull();
     expect(screen.queryAllByTestId(/^tab-label-/)).toEqual([]);
     expect(gw.calls(PrimeGoodsPaths.goods)).toEqual([]);
   });
 
   it('loads each tab when first shown, and not again when it is shown again', async () => {
-    await openRoute('/home/large_coupon', undefined, 'large-coupon-page');
+    await openRoute('/home/large_coupon', undefined, 'large-coupon-tabs');
     await until(() => expect(screen.getByTestId('goods-card-1-0')).toBeTruthy());
     fireEvent.press(screen.getByTestId('tab-1'));
     await until(() => expect(queries(gw, PrimeGoodsPaths.goods)).toHaveLength(2));
@@ -74,7 +74,7 @@ describe('LargeCouponPage', () => {
 
   it('keeps its spinner after an empty first page', async () => {
     gw.on(PrimeGoodsPaths.categories, () => ({ body: envelope([{ categoryId: '9', categoryName: '空' }]) }));
-    await openRoute('/home/large_coupon', undefined, 'large-coupon-page');
+    await openRoute('/home/large_coupon', undefined, 'large-coupon-tabs');
     await until(() => expect(gw.calls(PrimeGoodsPaths.goods)).toHaveLength(1));
     await wait(50);
     expect(screen.getByTestId('large-coupon-list-9-spinner')).toBeTruthy();
@@ -89,13 +89,13 @@ describe('GoodsListPage', () => {
     ['7', '实时热销', '7'],
     [undefined, '实时热销', '3'],
   ])('with reqType %p is titled %s and asks for kind %s, without a category', async (reqType, title, sent) => {
-    await openRoute('/home/goods_list', { reqType }, 'goods-list-page');
+    await openRoute('/home/goods_list', { reqType }, 'page-/home/goods_list');
     expect(screen.getByText(title)).toBeTruthy();
     await until(() => expect(queries(gw, PrimeGoodsPaths.goods)).toEqual([{ pageSize: '20', reqType: sent }]));
   });
 
   it('pages to the end, then a refresh starts again without a cursor', async () => {
-    await openRoute('/home/goods_list', { reqType: 2 }, 'goods-list-page');
+    await openRoute('/home/goods_list', { reqType: 2 }, 'page-/home/goods_list');
     await until(() => expect(screen.getByTestId('goods-card-t2-0')).toBeTruthy());
     // The list itself: the element with the id that holds the refresh control.
     const list = () =>

@@ -48,7 +48,7 @@ export function FastBuyPage() {
   }, [controller]);
 
   return (
-    <View style={styles.root} testID="fast-buy-page">
+    <View style={styles.root} testID="page-/home/fast_buy">
       {CommonAppBar.appBar('抢大牌尖货')}
       {controller.isTimeError ? <TimeErrorNotice /> : <FastBuyContent controller={controller} />}
     </View>

@@ -40,7 +40,7 @@ export function GoodsListPage() {
   }, [state]);
 
   return (
-    <View style={styles.root} testID="goods-list-page">
+    <View style={styles.root} testID="page-/home/goods_list">
       {CommonAppBar.appBar(goodsListTitle(state.reqType))}
       <PrimeGoodsListView list={state.goods} testID="goods-list" />
     </View>

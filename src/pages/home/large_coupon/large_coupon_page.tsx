@@ -30,10 +30,12 @@ export function LargeCouponPage() {
   // Until a list of categories has arrived (on its way, failed, or without data): a retry.
   if (categories === null) {
     return (
-      <Pressable testID="large-coupon-retry" style={styles.retry} onPress={() => void controller.requestCategoryList()}>
-        <Text style={styles.retryTitle}>暂无数据</Text>
-        <Text style={styles.retryHint}>请点击重试</Text>
-      </Pressable>
+      <View style={styles.root} testID="page-/home/large_coupon">
+        <Pressable testID="large-coupon-retry" style={styles.retry} onPress={() => void controller.requestCategoryList()}>
+          <Text style={styles.retryTitle}>暂无数据</Text>
+          <Text style={styles.retryHint}>请点击重试</Text>
+        </Pressable>
+      </View>
     );
   }
 
@@ -44,7 +46,7 @@ export function LargeCouponPage() {
   };
 
   return (
-    <View style={styles.root} testID="large-coupon-page">
+    <View style={styles.root} testID="page-/home/large_coupon">
       {CommonAppBar.appBar('大额券')}
       <View style={styles.tabArea}>
         <View style={styles.tabStrip}>

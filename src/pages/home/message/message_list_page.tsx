@@ -54,7 +54,7 @@ export function MessageListPage() {
   };
 
   return (
-    <View style={styles.root} testID="message-list-page">
+    <View style={styles.root} testID="page-/home/message/list">
       {CommonAppBar.appBar(messageTypeTitle(type), { backgroundColor: colors.background })}
       {type === MessageType.commission ? (
         <View style={styles.subTabs}>

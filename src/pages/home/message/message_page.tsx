@@ -34,7 +34,7 @@ export function MessagePage() {
   }, []);
 
   return (
-    <View style={styles.root} testID="message-page">
+    <View style={styles.root} testID="page-/home/message">
       {CommonAppBar.appBar('消息', { backgroundColor: colors.background })}
       {controller.typeList.length === 0 ? (
         <MessageEmptyView />

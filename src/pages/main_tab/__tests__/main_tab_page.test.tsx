@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NamedRouteNavigator, Nav, Registry, resetRegistry } from '@/framework';
 import { TokenStorage } from '@/network/token_storage';
 import { MainTabPageState } from '@/pages/main_tab/main_tab_page';
+import { SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { UserProvider } from '@/providers/user_provider';
 import { ApplicationPages } from '@/router/application_pages';
 
@@ -38,9 +39,11 @@ const selected = (i: number) => screen.getByTestId(`main-tab-${i}`).props.access
 describe('MainTabPage', () => {
   let lifecycle: ((s: AppStateStatus) => void) | undefined;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     resetRegistry();
     TokenStorage.resetForTests();
+    // As the start-up does before any screen (the search screen reads its history).
+    await SharePreferenceProvider.init();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_, fn) => {
       lifecycle = fn;

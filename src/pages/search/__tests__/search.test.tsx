@@ -80,7 +80,7 @@ describe('the search steps', () => {
 describe('SearchPage', () => {
   it('opened from the home page shows the hot words and the history, newest first, and searches nothing', async () => {
     await SharePreferenceProvider.prefs.setStringList(PreferenceKeys.searchHistory, ['旧', '新']);
-    await openRoute('/home/search', undefined, 'search-page');
+    await openRoute('/home/search', undefined, 'page-/home/search');
     await until(() => expect(screen.getByTestId('search-hot-1')).toBeTruthy());
     expect(screen.getByText('热门搜索')).toBeTruthy();
     expect(['search-history-0', 'search-history-1'].map((id) => screen.getByTestId(id).findByType(Text).props.children)).toEqual(['新', '旧']);
@@ -90,7 +90,7 @@ describe('SearchPage', () => {
   });
 
   it('searches the text it was opened with at once, as it is, and empties the clipboard', async () => {
-    await openRoute('/home/search', { content: ' 碎花 连衣裙 ' }, 'search-page');
+    await openRoute('/home/search', { content: ' 碎花 连衣裙 ' }, 'page-/home/search');
     await until(() => expect(keywords()).toEqual([' 碎花 连衣裙 ']));
     expect(searches()[0]).toEqual({ pageSize: '20', keyword: ' 碎花 连衣裙 ', sort: '6', isCoupon: '0' });
     await until(() => expect(board.text).toBe(''));
@@ -105,7 +105,7 @@ describe('SearchPage', () => {
     ['a Taobao command: the text between the pairs of spaces', '【淘宝】碎花裙  https://m.tb.cn/h.5XyZ  复制打开', 'https://m.tb.cn/h.5XyZ'],
     ['digits and spaces, never split', '123  456  789', '123  456  789'],
   ])('searches %s', async (_, text, sent) => {
-    await openRoute('/home/search', undefined, 'search-page');
+    await openRoute('/home/search', undefined, 'page-/home/search');
     await search(text);
     expect(keywords()).toEqual([sent]);
   });
@@ -113,7 +113,7 @@ describe('SearchPage', () => {
   it('keeps a history of 15: a new keyword drops the oldest, a known one changes nothing', async () => {
     const fifteen = Array.from({ length: 15 }, (_, i) => `词${i}`);
     await SharePreferenceProvider.prefs.setStringList(PreferenceKeys.searchHistory, [...fifteen, '多余']);
-    await openRoute('/home/search', undefined, 'search-page');
+    await openRoute('/home/search', undefined, 'page-/home/search');
     await search('词3');
     expect(SharePreferenceProvider.searchHistory).toEqual([...fifteen, '多余']);
     await search('新词');
@@ -121,7 +121,7 @@ describe('SearchPage', () => {
   });
 
   it('pages with both cursors; sort and filter taps start from the first page', async () => {
-    await openRoute('/home/search', undefined, 'search-page');
+    await openRoute('/home/search', undefined, 'page-/home/search');
     await search('裙');
     await until(() => expect(screen.getByTestId('goods-card-裙-0')).toBeTruthy());
     const list = () =>
@@ -152,7 +152,7 @@ describe('SearchPage', () => {
   });
 
   it('shows "无搜索结果" below the banner strip, and asks for a keyword when there is none', async () => {
-    await openRoute('/home/search', undefined, 'search-page');
+    await openRoute('/home/search', undefined, 'page-/home/search');
     await search('无');
     await until(() => expect(screen.getByText('无搜索结果')).toBeTruthy());
     expect(screen.getByText('换个词试试吧～')).toBeTruthy();
@@ -164,7 +164,7 @@ describe('SearchPage', () => {
   });
 
   it('goes back to the hot words with a keyword, and closes on the next tap', async () => {
-    await openRoute('/home/search', undefined, 'search-page');
+    await openRoute('/home/search', undefined, 'page-/home/search');
     await search('裙');
     await until(() => expect(screen.getByTestId('search-sort')).toBeTruthy());
     fireEvent.press(screen.getByTestId('search-back'));
@@ -175,7 +175,7 @@ describe('SearchPage', () => {
   });
 
   it('a chip searches its word', async () => {
-    await openRoute('/home/search', undefined, 'search-page');
+    await openRoute('/home/search', undefined, 'page-/home/search');
     await until(() => expect(screen.getByTestId('search-hot-1')).toBeTruthy());
     fireEvent.press(screen.getByTestId('search-hot-1'));
     await until(() => expect(keywords()).toEqual(['耳机']));
@@ -184,13 +184,13 @@ describe('SearchPage', () => {
   });
 
   it('two stacked search screens each search their own text', async () => {
-    await openRoute('/home/search', { content: '下面' }, 'search-page');
+    await openRoute('/home/search', { content: '下面' }, 'page-/home/search');
     await until(() => expect(screen.getByTestId('goods-card-下面-0')).toBeTruthy());
-    await pushRoute('/home/search', { content: '上面' }, 'search-page');
+    await pushRoute('/home/search', { content: '上面' }, 'page-/home/search');
     await until(() => expect(keywords()).toEqual(['下面', '上面']));
     await until(() => expect(screen.getByTestId('goods-card-上面-0')).toBeTruthy());
     await back();
-    await until(() => expect(screen.getAllByTestId('search-page')).toHaveLength(1));
+    await until(() => expect(screen.getAllByTestId('page-/home/search')).toHaveLength(1));
     // The screen beneath kept its own results.
     expect(screen.getByTestId('goods-card-下面-0')).toBeTruthy();
   });

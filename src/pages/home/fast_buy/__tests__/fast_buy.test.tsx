@@ -147,7 +147,7 @@ describe('FastBuyPage', () => {
     [-59_000, false],
   ])('with the server clock %d ms off shows the notice: %p', async (offset, notice) => {
     serverOffset = offset;
-    await openRoute('/home/fast_buy', undefined, 'fast-buy-page');
+    await openRoute('/home/fast_buy', undefined, 'page-/home/fast_buy');
     await until(() => expect(gw.calls(FastBuyPaths.currentTime)).toHaveLength(1));
     await until(() => expect(screen.queryByTestId('fast-buy-time-error') !== null).toBe(notice));
     await until(() => expect(screen.queryByTestId('fast-buy-slots') === null).toBe(notice));
@@ -155,7 +155,7 @@ describe('FastBuyPage', () => {
 
   it('checks the clock again at each return to the app, and no more once closed', async () => {
     serverOffset = 61_000;
-    await openRoute('/home/fast_buy', undefined, 'fast-buy-page');
+    await openRoute('/home/fast_buy', undefined, 'page-/home/fast_buy');
     await until(() => expect(screen.getByText('时间错误')).toBeTruthy());
     // The device clock was set right while the app was away.
     serverOffset = 0;
@@ -170,7 +170,7 @@ describe('FastBuyPage', () => {
 
   it('shows the slots, the countdown and the goods of the slot on sale; a spinner while it has none', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(at('16:00:00'));
-    await openRoute('/home/fast_buy', undefined, 'fast-buy-page');
+    await openRoute('/home/fast_buy', undefined, 'page-/home/fast_buy');
     expect(screen.getByText('抢大牌尖货')).toBeTruthy();
     expect([0, 1, 2, 3, 4].map((i) => screen.getByTestId(`fast-buy-slot-${i}-state`).props.children)).toEqual([
       '已结束',
@@ -202,7 +202,7 @@ describe('FastBuyPage', () => {
 
   it('"去设置" is on the notice', async () => {
     serverOffset = 120_000;
-    await openRoute('/home/fast_buy', undefined, 'fast-buy-page');
+    await openRoute('/home/fast_buy', undefined, 'page-/home/fast_buy');
     await until(() => expect(screen.getByText('去设置')).toBeTruthy());
     const open = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     fireEvent.press(screen.getByTestId('fast-buy-settings'));

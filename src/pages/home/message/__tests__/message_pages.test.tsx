@@ -44,7 +44,7 @@ const listQueries = () => queries(gw, MessagePaths.list);
 
 describe('MessagePage', () => {
   it('clears the badge, loads the types once and opens the list of a type', async () => {
-    await openRoute('/home/message', undefined, 'message-page');
+    await openRoute('/home/message', undefined, 'page-/home/message');
     await until(() => expect(screen.getAllByTestId(/^message-type-\d$/)).toHaveLength(3));
     expect(badge).toHaveBeenCalledWith(0);
     expect(screen.getByText('内容2')).toBeTruthy();
@@ -64,7 +64,7 @@ describe('MessagePage', () => {
 
   it('shows "暂无消息" without messages', async () => {
     latest = '[]';
-    await openRoute('/home/message', undefined, 'message-page');
+    await openRoute('/home/message', undefined, 'page-/home/message');
     await until(() => expect(gw.calls(MessagePaths.lastNew)).toHaveLength(1));
     expect(screen.getByText('暂无消息')).toBeTruthy();
   });
@@ -77,7 +77,7 @@ describe('MessageListPage', () => {
       { data: 1, finish: true, nextValue: '1' },
       { data: 3, finish: true, nextValue: '3' },
     ];
-    await openRoute('/home/message/list', { type: 10000 }, 'message-list-page');
+    await openRoute('/home/message/list', { type: 10000 }, 'page-/home/message/list');
     expect(screen.getByText('佣金通知')).toBeTruthy();
     await until(() => expect(screen.getByTestId('message-1')).toBeTruthy());
     // Every digit of the order number; no expiry line on the orders tab; local time of 0.
@@ -98,7 +98,7 @@ describe('MessageListPage', () => {
     ['type 20000', 20000, 'Kavo豆通知'],
     ['a fan type given as the link router gives it', '30000', '粉丝通知'],
   ])('opens %s with sub-type 0 and no sub-tabs', async (_, type, title) => {
-    await openRoute('/home/message/list', { type }, 'message-list-page');
+    await openRoute('/home/message/list', { type }, 'page-/home/message/list');
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryByTestId('message-sub-tabs')).toBeNull();
     await until(() => expect(listQueries()).toEqual([{ type: String(type), subType: '0', pageSize: '20' }]));
@@ -111,7 +111,7 @@ describe('MessageListPage', () => {
       { data: 5, finish: true, nextValue: '0' },
       { data: 2, finish: true, nextValue: '2' },
     ];
-    await openRoute('/home/message/list', { type: 20000 }, 'message-list-page');
+    await openRoute('/home/message/list', { type: 20000 }, 'page-/home/message/list');
     await until(() => expect(controller().messageList).toHaveLength(20));
     const more = () => act(() => controller().requestMessageList(20000, { isRefresh: false }));
     await more();
@@ -129,7 +129,7 @@ describe('MessageListPage', () => {
 
   it('gives sub-type 0 back when it closes, and registers a controller of its own without the centre', async () => {
     pages = [{ data: 1, finish: true, nextValue: '1' }];
-    await openRoute('/home/message/list', { type: 10000 }, 'message-list-page');
+    await openRoute('/home/message/list', { type: 10000 }, 'page-/home/message/list');
     await until(() => expect(listQueries()).toHaveLength(1));
     const own = controller();
     expect(own.subType).toBe(1);
@@ -137,9 +137,9 @@ describe('MessageListPage', () => {
     await until(() => expect(Registry.isRegistered(MessageController)).toBe(false));
     expect(own.subType).toBe(0);
     // Opened above the centre, it shares the centre's controller.
-    await pushRoute('/home/message', undefined, 'message-page');
+    await pushRoute('/home/message', undefined, 'page-/home/message');
     const centre = controller();
-    await pushRoute('/home/message/list', { type: 30000 }, 'message-list-page');
+    await pushRoute('/home/message/list', { type: 30000 }, 'page-/home/message/list');
     expect(controller()).toBe(centre);
   });
 });
