@@ -11,10 +11,13 @@ const PRIME = '/mall-portal/noauth/product/v1/listPrimeGoods';
 const FAST_BUY = '/mall-portal/product/v1/fastBuyProduct';
 const MESSAGES = '/mall-plus/auth/v1/message/list';
 
-/** The text of every element with an id starting with `prefix`, in document order. */
+/** The text of every element whose id is `prefix` and a number, in document order. */
 async function textsOf(page: Page, prefix: string): Promise<string[]> {
   return page.evaluate(
-    (p) => Array.from(document.querySelectorAll(`[data-testid^="${p}"]`)).map((e) => e.textContent ?? ''),
+    (p) =>
+      Array.from(document.querySelectorAll(`[data-testid^="${p}"]`))
+        .filter((e) => /^\d+$/.test((e.getAttribute('data-testid') ?? '').slice(p.length)))
+        .map((e) => e.textContent ?? ''),
     prefix,
   );
 }
@@ -75,9 +78,11 @@ describe('the catalogue in the browser', () => {
     await until(async () => (await cardIds(page, 'category-goods-list'))[0] !== first, 'the goods by sales');
     assert.deepEqual([goods.at(-1)?.query.get('sort'), goods.at(-1)?.query.get('nextValue')], ['2', null]);
 
-    // More pages as the list scrolls.
+    // More pages as the list scrolls (a little back each time, so that headless chromium keeps
+    // drawing frames and the list keeps rendering rows).
     await page.mouse.move(187, 500);
     await until(async () => {
+      await page.mouse.wheel(0, -200);
       await page.mouse.wheel(0, 2000);
       return goods.length >= 3;
     }, 'more goods pages');
@@ -100,13 +105,14 @@ describe('the catalogue in the browser', () => {
     const { page, context } = await returningVisitor(browser());
     const prime = recordRequests(page, PRIME);
     await home(page);
-    await page.getByText('更多', { exact: true }).first().click();
+    await byTestId(page, 'floor-largeCoupon-108-more').click();
     await byTestId(page, 'page-/home/large_coupon').waitFor();
     await until(async () => (await cardIds(page, 'large-coupon-list-1')).length > 0, 'the first tab');
     await screenshot(page, 'large_coupon');
-    await byTestId(page, 'tab-2').click();
+    const tab = (i: number) => page.locator(`[data-testid="large-coupon-tabs"] [data-testid="tab-${i}"]`);
+    await tab(2).click();
     await until(async () => (await cardIds(page, 'large-coupon-list-3')).length > 0, 'the third tab');
-    await byTestId(page, 'tab-0').click();
+    await tab(0).click();
     await page.waitForTimeout(300);
     assert.deepEqual(
       prime.map((p) => [p.query.get('reqType'), p.query.get('categoryId')]),
@@ -254,7 +260,7 @@ describe('the catalogue in the browser', () => {
     assert.match((await byTestId(page, 'message-0-orderId').textContent()) ?? '', /^订单号：2024061\d{12}$/);
     assert.equal(await byTestId(page, 'message-0-time').count(), 0);
     await screenshot(page, 'messages_commission');
-    await byTestId(page, 'tab-1').click();
+    await page.locator('[data-testid="message-sub-tabs"] [data-testid="tab-1"]').click();
     await until(async () => lists.length === 2, 'the after-sale deductions');
     await byTestId(page, 'message-0-time').waitFor();
     await screenshot(page, 'messages_after_sale');
