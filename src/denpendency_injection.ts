@@ -2,19 +2,23 @@
 import '@/common/model_registry';
 import { Registry } from '@/framework';
 import { TokenStorage } from '@/network/token_storage';
-// Installs the real-name prompt that UserProvider.showRealNameAuthDialog opens.
-import '@/pages/common/real_name_auth_dialog';
 import { HomePageController } from '@/pages/home/home_page_controller';
-import { MainTabPageState } from '@/pages/main_tab/main_tab_page_state';
+import { UserController } from '@/pages/user/controllers/user_controller';
 import { JPushProvider } from '@/providers/jpush_provider';
 import { SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { UserProvider } from '@/providers/user_provider';
 import { VersionProvider } from '@/providers/version_provider';
-import { SearchDialogManager } from '@/utils/search_dialog_manager';
+import { listen, MineTabShownEvent, UserChangedEvent } from '@/utils/event_bus';
+
+/** The listeners start-up installs, ended by the next start-up (a test's). */
+let stopListening: (() => void)[] = [];
 
 /**
- * The long-lived registrations, made once at start-up in this fixed order: a later
- * constructor may look up an earlier service, never a later one.
+ * The long-lived registrations, made once at start-up in this fixed order. Each service is
+ * built and its `onInit` (where it starts listening and sends its first requests) has run
+ * before the next one is registered: a later service may look up an earlier one, never a
+ * later one. A service registered lazily is built by its first lookup, so the listeners that
+ * reach it subscribe here, outside it.
  */
 export class DenpendencyInjection {
   static async init(): Promise<void> {
@@ -27,12 +31,21 @@ export class DenpendencyInjection {
     Registry.put(new VersionProvider(), { permanent: true });
     Registry.put(new JPushProvider(), { permanent: true });
     Registry.put(new HomePageController(), { permanent: true });
-    // GoodsDetailPageController
 
-    // The shell's resume starts the clipboard search check.
-    MainTabPageState.showSearchDialog = () => SearchDialogManager.instance.showSearchDialog();
+    // 3. Lazy registrations, constructed on first lookup: DiscoveryPageController, then the
+    //    mine-page state.
+    Registry.lazyPut(UserController, () => new UserController(), { permanent: true });
 
-    // 3. Lazy registrations, constructed on first lookup:
-    //    DiscoveryPageController, UserController.
+    stopListening.forEach((stop) => stop());
+    stopListening = [
+      // The mine tab shown to a signed-in user refreshes its balance, then the city-partner flag.
+      listen(MineTabShownEvent.type, () => {
+        const mine = Registry.find(UserController);
+        void mine.requestBalanceStatistics();
+        void mine.requestCityServerStatus();
+      }),
+      // A fresh member goes to the mine page (the first one creates its state).
+      listen(UserChangedEvent.type, ({ user }) => Registry.find(UserController).setUser(user)),
+    ];
   }
 }

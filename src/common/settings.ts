@@ -36,6 +36,11 @@ export const Settings = {
    * browser completes; its iOS return scheme is "tavo." followed by it (see app.config.ts).
    */
   partnerHost: read(process.env.EXPO_PUBLIC_PARTNER_HOST, 'localhost').toLowerCase(),
+  /**
+   * The public cloud-drive share of the promotion materials, opened outside the app when the
+   * server names no link of its own.
+   */
+  groundPushShareUrl: read(process.env.EXPO_PUBLIC_GROUND_PUSH_SHARE_URL, 'http://localhost:8605/s/7QmVx2-PLuoN_d4Kr81-aZt'),
   /** Host name of WeChat Pay's H5 payment pages. */
   wxpayH5Host: read(process.env.EXPO_PUBLIC_WXPAY_H5_HOST, 'wx.tenpay.com').toLowerCase(),
   /**

@@ -7,6 +7,7 @@ import { homeRoutes } from './home';
 import { loginRoutes } from './login';
 import { memberRoutes } from './member';
 import { messageRoutes } from './message';
+import { mineRoutes } from './mine';
 import { pictureRoutes } from './pictures';
 import { portalRoutes } from './portal';
 import { sessionRoutes } from './session';
@@ -28,4 +29,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   homeRoutes,
   catalogueRoutes,
   messageRoutes,
+  mineRoutes,
 ];

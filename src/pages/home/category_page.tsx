@@ -112,9 +112,9 @@ const ChildCell = memo(function ChildCell({ child, width, testID }: { child: Chi
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1, flexDirection: 'row' },
-  left: { width: LEFT_WIDTH, flexGrow: 0, backgroundColor: '#F6F7F8' },
+  left: { width: LEFT_WIDTH, flexGrow: 0, backgroundColor: Colors.categoryColumn },
   right: { flex: 1 },
-  row: { width: LEFT_WIDTH, height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F6F7F8' },
+  row: { width: LEFT_WIDTH, height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.categoryColumn },
   rowSelected: { backgroundColor: Colors.white },
   rowText: { fontSize: 14, color: Colors.text },
   rowTextSelected: { fontSize: 16, fontWeight: '700', color: Colors.text },

@@ -1,7 +1,10 @@
 import type { LoginModel } from '@/common/models/login_model';
 import { Nav, Registry } from '@/framework';
 import { UserProvider } from '@/providers/user_provider';
+import { BadAnswerError } from '@/network/request_error';
+import { TokenStorage } from '@/network/token_storage';
 import { Routes } from '@/router/routes';
+import { eventBus, SignedInEvent } from '@/utils/event_bus';
 import { LoadingUtils } from '@/utils/loading_utils';
 
 /** A sign-in answer that says yes but brings no token: the user is not signed in. */
@@ -14,6 +17,7 @@ export const SIGN_IN_WITHOUT_TOKEN_MESSAGE = '登录失败，未获取到登录�
  * of the answer are stored before this runs.
  */
 export function signInCompleted(): void {
+  eventBus.emit(SignedInEvent.type, new SignedInEvent());
   void Registry.tryFind(UserProvider)?.requestCurrentUserInfo();
   void Nav.offAllNamed(Routes.home);
 }
@@ -30,4 +34,15 @@ export function completeSignIn(answer: LoginModel | null): boolean {
   }
   signInCompleted();
   return true;
+}
+
+/**
+ * The tokens of a sign-in answer are stored before the answer is read; when the rest of it did
+ * not fit, the sign-in failed (the user was told so) and those tokens must not sign the user in
+ * on the next start.
+ */
+export async function settleSignInAnswer(result: unknown): Promise<void> {
+  if (!(result instanceof BadAnswerError)) return;
+  TokenStorage.removeHeaderToken();
+  await TokenStorage.clear();
 }

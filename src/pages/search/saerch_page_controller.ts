@@ -203,7 +203,12 @@ export class SearchPageController extends Controller {
     if (this.pager.items !== before) this.update();
   }
 
+  /**
+   * Records a keyword. It starts from the stored history, not from the list read at opening: a
+   * search screen above this one may have added keywords since.
+   */
   private recordHistory(keyword: string): void {
+    this.historyList = SharePreferenceProvider.searchHistory.slice(0, MAX_HISTORY);
     if (this.historyList.includes(keyword)) return;
     if (this.historyList.length >= MAX_HISTORY) this.historyList.shift();
     this.historyList.push(keyword);

@@ -1,4 +1,5 @@
-import { memo } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { memo, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +15,7 @@ import { SortModel } from '@/pages/home/models/sort_model';
 import { SearchPageController } from '@/pages/search/saerch_page_controller';
 import { SearchGoodsItem } from '@/pages/search/search_goods_item';
 import { SearchSort } from '@/pages/search/search_sort';
+import { ClipboardSearchEvent, listen } from '@/utils/event_bus';
 
 /** The goods search: hot words and history, then the results with their sort bar. */
 export function SearchPage() {
@@ -22,6 +24,16 @@ export function SearchPage() {
   const controller = useOwnController(() => new SearchPageController(content));
   const { height } = useWindowDimensions();
   const searching = controller.keyword !== '';
+  const { key: routeKey } = useRoute();
+
+  // The clipboard offer accepted while this screen is the one on top: it searches here.
+  useEffect(
+    () =>
+      listen(ClipboardSearchEvent.type, (event) => {
+        if (event.routeKey === routeKey) controller.searchOffered(event.text);
+      }),
+    [controller, routeKey],
+  );
 
   return (
     <View style={styles.root} testID="page-/home/search">
@@ -127,8 +139,8 @@ const Chips = memo(function Chips({ words, prefix, onTap }: { words: readonly st
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F8F8F8' },
-  topBar: { backgroundColor: '#ECEDEE' },
+  root: { flex: 1, backgroundColor: Colors.listGround },
+  topBar: { backgroundColor: Colors.panel },
   toolbar: { height: 44, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   back: { width: 40, height: '100%', alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24 },
@@ -138,11 +150,11 @@ const styles = StyleSheet.create({
   searchText: { fontSize: 16, color: Colors.text },
   body: { flex: 1 },
   banner: { marginTop: 10 },
-  panel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#F8F8F8' },
+  panel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.listGround },
   panelContent: { padding: 16 },
   heading: { fontSize: 16, color: Colors.text, marginBottom: 12 },
   historyHeading: { marginTop: 40 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
-  chip: { backgroundColor: '#E8E8E8', paddingHorizontal: 17, paddingVertical: 4 },
+  chip: { backgroundColor: Colors.chip, paddingHorizontal: 17, paddingVertical: 4 },
   chipText: { fontSize: 14, color: Colors.text },
 });

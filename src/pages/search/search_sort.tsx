@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text } from 'react-native';
 
+import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
 import { CategoryTabSort } from '@/pages/home/components/category_tab_sort';
 import type { SortModel } from '@/pages/home/models/sort_model';
@@ -31,6 +32,6 @@ export function SearchSort({ items, onTap, sort, isCoupon }: SearchSortProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 12, color: '#333333' },
+  title: { fontSize: 12, color: Colors.text },
   filter: { width: 30, height: 30 },
 });

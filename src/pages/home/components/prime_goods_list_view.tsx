@@ -1,5 +1,7 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
+import { Colors } from '@/common/colors';
+
 import type { CursorPage } from '@/common/paging/cursor_pager';
 import type { PagedList } from '@/common/paging/paged_list';
 import { PagedListView } from '@/components/paged_list_view';
@@ -21,7 +23,7 @@ export function PrimeGoodsListView({ list, testID }: { list: PagedList<Data, Cur
       load="waitsForAnswer"
       keyExtractor={(item, i) => `${item.id ?? ''}-${i}`}
       renderItem={({ item }) => <CategoryTabGoodsItem data={item} />}
-      emptyView={<ActivityIndicator testID={`${testID}-spinner`} style={styles.spinner} color="#999999" />}
+      emptyView={<ActivityIndicator testID={`${testID}-spinner`} style={styles.spinner} color={Colors.textHint} />}
       windowSize={5}
       initialNumToRender={8}
       maxToRenderPerBatch={8}

@@ -17,7 +17,6 @@ import {
 import { FastBuyGoodsItem } from '@/pages/home/fast_buy/fast_buy_goods_item';
 import type { FastBuyModel } from '@/pages/home/fast_buy/fast_buy_model';
 
-const ORANGE = '#E76618';
 const SLOT_WIDTH = 84;
 
 /**
@@ -86,7 +85,7 @@ function FastBuyContent({ controller }: { controller: FastBuyController }) {
         load="waitsForAnswer"
         keyExtractor={(item, i) => `${item.id ?? ''}-${i}`}
         renderItem={({ item }) => <FastBuyGoodsItem model={item} />}
-        emptyView={<ActivityIndicator testID="fast-buy-spinner" style={styles.spinner} color="#999999" />}
+        emptyView={<ActivityIndicator testID="fast-buy-spinner" style={styles.spinner} color={Colors.textHint} />}
         windowSize={5}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
@@ -122,7 +121,7 @@ function SlotsAndCountDown({ controller }: { controller: FastBuyController }) {
 
 const SLOT_LOOKS: Record<number, { label: string; time: string; pill?: string; text: string }> = {
   [SlotState.ended]: { label: '已结束', time: Colors.textHint, text: Colors.textHint },
-  [SlotState.onSale]: { label: '正在抢购', time: ORANGE, pill: ORANGE, text: Colors.white },
+  [SlotState.onSale]: { label: '正在抢购', time: Colors.orange, pill: Colors.orange, text: Colors.white },
   [SlotState.upcoming]: { label: '即将开始', time: Colors.text, text: Colors.text },
 };
 
@@ -162,7 +161,7 @@ function CountDownBar({ countDown }: { countDown: CountDown | null }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F8F8F8' },
+  root: { flex: 1, backgroundColor: Colors.listGround },
   body: { flex: 1 },
   notice: { flex: 1, alignItems: 'center', paddingTop: 80, backgroundColor: Colors.white },
   noticeImage: { width: 150, height: 150 },
@@ -174,7 +173,7 @@ const styles = StyleSheet.create({
   slotTime: { fontSize: 21, fontWeight: '600' },
   pill: { width: 78, height: 24, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
   pillText: { fontSize: 12 },
-  countDown: { height: 36, backgroundColor: '#ECEDEE', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  countDown: { height: 36, backgroundColor: Colors.panel, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   countDownTitle: { fontSize: 16, color: Colors.text, marginRight: 8 },
   countDownPart: { flexDirection: 'row', alignItems: 'center' },
   colon: { fontSize: 16, color: Colors.text, marginHorizontal: 4 },

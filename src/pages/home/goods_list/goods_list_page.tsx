@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/common/colors';
+
 import { CommonAppBar } from '@/components/common_app_bar';
 import { Controller, useBoundController, useRouteArgs } from '@/framework';
 import { PrimeGoodsListView } from '@/pages/home/components/prime_goods_list_view';
@@ -48,5 +50,5 @@ export function GoodsListPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: Colors.white },
 });

@@ -70,7 +70,7 @@ export function LargeCouponPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F8F8F8' },
+  root: { flex: 1, backgroundColor: Colors.listGround },
   tabArea: { height: 48, backgroundColor: Colors.brand, justifyContent: 'flex-end' },
   tabStrip: { height: 40, backgroundColor: Colors.white },
   body: { flex: 1 },

@@ -134,14 +134,14 @@ const MessageRow = memo(function MessageRow({ message, index, subType }: { messa
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F8F8F8' },
+  root: { flex: 1, backgroundColor: Colors.listGround },
   subTabs: { height: 40, backgroundColor: Colors.white },
   content: { paddingBottom: 16 },
   row: { marginTop: 10 },
   timeLine: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16 },
   clock: { width: 16, height: 16 },
   time: { marginLeft: 10, fontSize: 14, color: Colors.text },
-  track: { marginTop: 10, marginLeft: 23, marginRight: 16, borderLeftWidth: 2, borderLeftColor: '#CECECE' },
+  track: { marginTop: 10, marginLeft: 23, marginRight: 16, borderLeftWidth: 2, borderLeftColor: Colors.timeLine },
   card: { marginHorizontal: 16, padding: 10, backgroundColor: Colors.white, borderRadius: 6 },
   title: { fontSize: 16, color: Colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginVertical: 8 },

@@ -71,7 +71,7 @@ const MessageTypeCard = memo(function MessageTypeCard({ item, index }: { item: M
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F8F8F8' },
+  root: { flex: 1, backgroundColor: Colors.listGround },
   empty: { alignItems: 'center', paddingTop: 122 },
   emptyImage: { width: 140, height: 140 },
   emptyText: { marginTop: 24, fontSize: 14, color: Colors.textHint },

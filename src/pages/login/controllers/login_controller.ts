@@ -7,7 +7,7 @@ import { BaseRequestClient } from '@/network/base_request_client';
 import type { JsonObject } from '@/network/json';
 import { MessageCodeSender, type CountdownOwner } from '@/pages/login/controllers/message_code_sender';
 import { showRequestError } from '@/pages/login/login_rules';
-import { completeSignIn } from '@/pages/login/sign_in_completion';
+import { completeSignIn, settleSignInAnswer } from '@/pages/login/sign_in_completion';
 import { wechat, type WechatAuthResponse } from '@/plugin/wechat';
 import { LoadingUtils } from '@/utils/loading_utils';
 import { Routes } from '@/router/routes';
@@ -67,7 +67,7 @@ export class LoginController extends Controller implements CountdownOwner {
       LoadingUtils.showToast('请输入验证码');
       return;
     }
-    await BaseRequestClient.getInstance().postRequest(
+    const result = await BaseRequestClient.getInstance().postRequest(
       SMS_LOGIN_PATH,
       { code, codeCase: 0, phone },
       {
@@ -79,6 +79,7 @@ export class LoginController extends Controller implements CountdownOwner {
         },
       },
     );
+    await settleSignInAnswer(result);
   }
 
   /** "微信登录". */
@@ -108,7 +109,7 @@ export class LoginController extends Controller implements CountdownOwner {
 
   async requestWechatLogin(wxAuthCode: string): Promise<void> {
     try {
-      await BaseRequestClient.getInstance().postRequest(
+      const result = await BaseRequestClient.getInstance().postRequest(
         WECHAT_LOGIN_PATH,
         { wxAuthCode },
         {
@@ -131,6 +132,7 @@ export class LoginController extends Controller implements CountdownOwner {
           },
         },
       );
+      await settleSignInAnswer(result);
     } finally {
       this.wechatAuthGuard = 0;
     }

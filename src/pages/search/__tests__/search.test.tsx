@@ -7,6 +7,7 @@ import { BANNER_PATH } from '@/pages/common/banner_page';
 import { SEARCH_PRODUCT_PATH } from '@/pages/home/controllers/search_product_request';
 import { PreferenceKeys, SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { getUrlId, isTaobaoCommand, SearchPaths } from '@/pages/search/saerch_page_controller';
+import { ClipboardSearchEvent, eventBus } from '@/utils/event_bus';
 import { back, openRoute, pushRoute, queries, resetApp, toasts, until } from '@/test_support/catalogue_harness';
 import { type Answer, envelope, FakeGateway, type SeenRequest } from '@/test_support/fake_gateway';
 
@@ -189,9 +190,18 @@ describe('SearchPage', () => {
     await pushRoute('/home/search', { content: '上面' }, 'page-/home/search');
     await until(() => expect(keywords()).toEqual(['下面', '上面']));
     await until(() => expect(screen.getByTestId('goods-card-上面-0')).toBeTruthy());
+    // The clipboard offer reaches the screen on top only.
+    const offer = (text: string) => act(() => eventBus.emit(ClipboardSearchEvent.type, new ClipboardSearchEvent(text, Nav.currentRouteKey()!)));
+    offer('剪贴板一');
+    await until(() => expect(keywords()).toEqual(['下面', '上面', '剪贴板一']));
     await back();
     await until(() => expect(screen.getAllByTestId('page-/home/search')).toHaveLength(1));
-    // The screen beneath kept its own results.
+    // The screen beneath kept its own results, and now hears the offer itself.
     expect(screen.getByTestId('goods-card-下面-0')).toBeTruthy();
+    offer('剪贴板二');
+    await until(() => expect(keywords()).toEqual(['下面', '上面', '剪贴板一', '剪贴板二']));
+    await until(() => expect(screen.getByTestId('goods-card-剪贴板二-0')).toBeTruthy());
+    // Searched as a new search: recorded in the history, the field left as it was.
+    expect(SharePreferenceProvider.searchHistory).toEqual(['剪贴板一', '剪贴板二']);
   });
 });
