@@ -42,5 +42,6 @@ describe('ApplicationPages', () => {
       expect(Nav.currentRoute()?.name).toBe(name);
       expect(screen.getByTestId(`page-${name}`)).toBeTruthy();
     }
-  });
+    // Sixty screens, most of them asking the gateway for something.
+  }, 30_000);
 });

@@ -72,11 +72,12 @@ describe('MessagePage', () => {
 
 describe('MessageListPage', () => {
   it('opens the commission notices on their orders, switches sub-tabs from the first page', async () => {
-    pages = [
-      { data: 2, finish: true, nextValue: '2' },
-      { data: 1, finish: true, nextValue: '1' },
-      { data: 3, finish: true, nextValue: '3' },
-    ];
+    // Two orders, one deduction.
+    gw.on(MessagePaths.list, (req) => {
+      const n = req.query.get('subType') === '1' ? 2 : 1;
+      pages = [{ data: n, finish: true, nextValue: String(n) }];
+      return list(req);
+    });
     await openRoute('/home/message/list', { type: 10000 }, 'page-/home/message/list');
     expect(screen.getByText('佣金通知')).toBeTruthy();
     await until(() => expect(screen.getByTestId('message-1')).toBeTruthy());
