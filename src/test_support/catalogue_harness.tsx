@@ -31,8 +31,14 @@ const ROUTES: readonly NamedRoute[] = ApplicationPages.pages.map((r) => (r.name 
 
 export const toasts: string[] = [];
 
-/** Waits until `check` passes, letting the views settle between tries. */
-export const until = (check: () => void, ms = 3000) => untilSettled(check, ms, { inAct: true });
+/**
+ * Waits until `check` passes, letting the views settle between tries. (Generous: with every
+ * suite running at once an answer can take seconds.)
+ */
+export const until = (check: () => void, ms = 8000) => untilSettled(check, ms, { inAct: true });
+
+// The screens' tests walk a few requests each: more than Jest's default five seconds under load.
+jest.setTimeout(30_000);
 
 /** The query of each request to `path`, as a plain map in the order it was sent. */
 export function queries(gw: FakeGateway, path: string): Record<string, string>[] {

@@ -40,7 +40,8 @@ function commission(k: number, subType: number): Message {
       cpsType: g.platform === 'tmall' ? '天猫' : '淘宝',
       amount: yuan(amount),
       earnings: yuan(earnings),
-      time: orders ? '2024-07-25 23:59:59' : '',
+      // The commission's expiry, 30 days on, as Beijing time text.
+      time: new Date(NEWEST - k * 5 * HOUR + 30 * 24 * HOUR + 8 * HOUR).toISOString().slice(0, 19).replace('T', ' '),
     },
   };
 }

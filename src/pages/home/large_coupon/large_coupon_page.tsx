@@ -50,7 +50,7 @@ export function LargeCouponPage() {
       {CommonAppBar.appBar('大额券')}
       <View style={styles.tabArea}>
         <View style={styles.tabStrip}>
-          <HomeTabBar testID="large-coupon-tabs" tabs={controller.tabLabels} index={index} onChange={select} />
+          <HomeTabBar testID="large-coupon-tabs" tabs={controller.tabLabels} index={index} onChange={select} height={40} />
         </View>
       </View>
       <View style={styles.body}>

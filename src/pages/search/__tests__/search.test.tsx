@@ -127,9 +127,14 @@ describe('SearchPage', () => {
     await until(() => expect(screen.getByTestId('goods-card-裙-0')).toBeTruthy());
     const list = () =>
       screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => n.props.testID === 'search-results' && 'onEndReached' in n.props)[0];
-    for (let page = 2; page <= 3; page++) {
+    for (const [page, shown] of [
+      [2, 40],
+      [3, 45],
+    ]) {
       act(() => (list().props.onEndReached as () => void)());
-      await until(() => expect(searches()).toHaveLength(page));
+      // The page is in place before the end is reached again (one page at a time).
+      await until(() => expect((list().props.data as unknown[]).length).toBe(shown));
+      expect(searches()).toHaveLength(page);
     }
     const taps = ['search-sort-0', 'search-sort-0', 'search-sort-1', 'search-sort-1', 'search-sort-2', 'search-sort-2', 'search-sort-3', 'search-sort-3'];
     for (const [i, id] of taps.entries()) {
