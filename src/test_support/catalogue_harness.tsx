@@ -1,33 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen } from '@testing-library/react-native';
 
 import { BaseURL } from '@/common/base_url';
 import '@/common/model_registry';
-import { NamedRouteNavigator, Nav, Registry, resetRegistry, type NamedRoute, type RouteArgs } from '@/framework';
+import { Nav, Registry, resetRegistry, type RouteArgs } from '@/framework';
 import type { OpenParams, RouteName } from '@/framework/navigation';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { TokenStorage } from '@/network/token_storage';
 import { SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { UserProvider } from '@/providers/user_provider';
-import { ApplicationPages } from '@/router/application_pages';
 import type { FakeGateway, SeenRequest } from '@/test_support/fake_gateway';
+import { renderAt } from '@/test_support/login_harness';
 import { nodeHttpAdapter } from '@/test_support/node_http_adapter';
 import { until as untilSettled } from '@/test_support/wait';
 import { LoadingUtils } from '@/utils/loading_utils';
 import { SearchDialogManager } from '@/utils/search_dialog_manager';
 
 /** Helpers of the catalogue screens' tests: the app's routes over a fake gateway. */
-
-const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-/** The shell stands in for itself: what it draws belongs to other screens' tests. */
-function ShellStub() {
-  return <View testID="main-tab-page" />;
-}
-
-const ROUTES: readonly NamedRoute[] = ApplicationPages.pages.map((r) => (r.name === '/home' ? { name: '/home', component: ShellStub } : r));
 
 export const toasts: string[] = [];
 
@@ -70,13 +59,8 @@ export async function resetApp(gw: FakeGateway, { signedIn = false }: { signedIn
 
 /** Draws the app's routes, starting on the shell, then opens `route` and waits for `rootId`. */
 export async function openRoute(route: string, args: RouteArgs | undefined, rootId: string): Promise<void> {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NamedRouteNavigator routes={ROUTES} initialRouteName="/home" />
-    </SafeAreaProvider>,
-  );
-  await screen.findByTestId('main-tab-page', {}, { timeout: 10_000 });
-  await pushRoute(route, args, rootId);
+  await renderAt(route, args);
+  await until(() => expect(screen.getAllByTestId(rootId).length).toBeGreaterThan(0));
 }
 
 /** Opens `route` above the top screen and waits for `rootId` to show. */

@@ -1,9 +1,8 @@
 // Sample catalogue beyond the home: the sections of the category page, goods search with its
 // two cursors, the prime-goods lists, the flash-sale slots and the hot words. Built on the
 // goods of goods.ts; everything is deterministic.
-import { CATEGORIES, categoryById, GOODS, goodsById, goodsJson, type Goods } from './goods';
+import { CATEGORIES, categoryById, commissionInfoJson, GOODS, goodsById, goodsJson, type Goods } from './goods';
 import { SORT_ORDERS } from './home';
-import { yuan } from './random';
 
 const picture = (base: string, kind: string, name: string, text: string, w: number, h: number) =>
   `${base}/pictures/${kind}/${name}.svg?text=${encodeURIComponent(text)}&w=${w}&h=${h}`;
@@ -175,8 +174,6 @@ export function fastBuyGoods(hourType: number): readonly Goods[] {
 
 /** The flash-sale item (`FastBuyModel`) shape: amounts as numbers, coupon and points whole. */
 export function fastBuyJson(g: Goods, hourType: number, base: string): Record<string, unknown> {
-  const commissionInfo: Record<string, string> = {};
-  for (const [level, cents] of Object.entries(g.levelCommissionCents)) commissionInfo[level] = yuan(cents);
   return {
     id: g.id,
     title: g.title,
@@ -188,7 +185,7 @@ export function fastBuyJson(g: Goods, hourType: number, base: string): Record<st
     pictUrl: `${base}/pictures/goods/${g.index}.svg`,
     platformSubsidizeInfo: '',
     points: Math.round(g.pointsCents / 100),
-    commissionInfo,
+    commissionInfo: commissionInfoJson(g),
     channelLogo: `${base}/pictures/logo/${g.platform}.svg`,
     fastBuyStartTime: SLOT_STARTS[hourType] ?? '',
   };

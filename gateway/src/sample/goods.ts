@@ -202,10 +202,16 @@ export function goodsPictures(g: Goods, pictureBase: string): string[] {
   return list;
 }
 
-/** The goods list item (`Data`) shape: money as yuan texts, commission by level. */
-export function goodsJson(g: Goods, pictureBase: string): Record<string, unknown> {
+/** The commission of each member level, as yuan texts by the level's decimal text. */
+export function commissionInfoJson(g: Goods): Record<string, string> {
   const commissionInfo: Record<string, string> = {};
   for (const [level, cents] of Object.entries(g.levelCommissionCents)) commissionInfo[level] = yuan(cents);
+  return commissionInfo;
+}
+
+/** The goods list item (`Data`) shape: money as yuan texts, commission by level. */
+export function goodsJson(g: Goods, pictureBase: string): Record<string, unknown> {
+  const commissionInfo = commissionInfoJson(g);
   return {
     id: g.id,
     title: g.title,

@@ -11,17 +11,7 @@ import { ClipboardSearchEvent, eventBus } from '@/utils/event_bus';
 import { back, openRoute, pushRoute, queries, resetApp, toasts, until } from '@/test_support/catalogue_harness';
 import { type Answer, envelope, FakeGateway, type SeenRequest } from '@/test_support/fake_gateway';
 
-jest.mock('expo-clipboard', () => {
-  const board = { text: '' };
-  return {
-    board,
-    getStringAsync: jest.fn(() => Promise.resolve(board.text)),
-    setStringAsync: jest.fn((t: string) => {
-      board.text = t;
-      return Promise.resolve(true);
-    }),
-  };
-});
+jest.mock('expo-clipboard', () => jest.requireActual<typeof import('@/test_support/clipboard_mock')>('@/test_support/clipboard_mock').clipboardMock());
 const board = (Clipboard as unknown as { board: { text: string } }).board;
 
 const gw = new FakeGateway();
