@@ -16,6 +16,10 @@ import { PasswordLoginPage } from '@/pages/login/password_login_page';
 import { SignupPage } from '@/pages/login/signup_page';
 import { MainTabPage } from '@/pages/main_tab/main_tab_page';
 import { SplashPage } from '@/pages/splash/splash_page';
+import { IncomeDetailPage } from '@/pages/user/income/income_detail_page';
+import { UserIncomeHistoryPage } from '@/pages/user/income/user_income_history_page';
+import { UserIncomePage } from '@/pages/user/income/user_income_page';
+import { FindOrderWebViewPage } from '@/pages/webview/find_order_web_view_page';
 import { WebViewPage } from '@/pages/webview/webview_page';
 
 import { ROUTE_TABLE, Routes, type RouteSpec } from './routes';
@@ -59,9 +63,9 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   transferGiveDetail: pendingPage(Routes.transferGiveDetail, 'TransferGiveDetailPage'),
   transferGiveResult: pendingPage(Routes.transferGiveResult, 'TransferGiveResultPage'),
   categoryGoods: CategoryGoodsPage,
-  userIncome: pendingPage(Routes.userIncome, 'UserIncomePage'),
-  userIncomeHistory: pendingPage(Routes.userIncomeHistory, 'UserIncomeHistoryPage'),
-  incomeDetail: pendingPage(Routes.incomeDetail, 'IncomeDetailPage'),
+  userIncome: UserIncomePage,
+  userIncomeHistory: UserIncomeHistoryPage,
+  incomeDetail: IncomeDetailPage,
   bindAlipay: pendingPage(Routes.bindAlipay, 'BindAlipayPage'),
   withdrawIndex: pendingPage(Routes.withdrawIndex, 'WithdrawIndexPage'),
   withdraw: pendingPage(Routes.withdraw, 'WithdrawPage'),
@@ -75,7 +79,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   goodsDetailShare: pendingPage(Routes.goodsDetailShare, 'GoodsDetailSharePage'),
   about: pendingPage(Routes.about, 'AboutPage'),
   favorites: pendingPage(Routes.favorites, 'FavoritesPage'),
-  htmlWebView: pendingPage(Routes.htmlWebView, 'FindOrderWebViewPage'),
+  htmlWebView: FindOrderWebViewPage,
   editPhone: pendingPage(Routes.editPhone, 'PhoneModifyPage'),
   message: MessagePage,
   messageList: MessageListPage,

@@ -1,13 +1,11 @@
-// The catalogue beyond the home: category sections, goods search, hot words and the search
-// advert, the prime-goods lists, the server clock and the flash sale. Every path answers a
-// visitor.
+// The catalogue beyond the home: category sections, goods search, hot words, the prime-goods
+// lists, the server clock and the flash sale. Every path answers a visitor.
 import { Type as T } from '@fastify/type-provider-typebox';
 
 import type { RouteModule } from '../app';
 import { IntegerText, NoQuery, Params, Query } from '../contract';
 import { EnvelopeError, ok } from '../envelope';
 import {
-  advertJson,
   childCategoriesJson,
   fastBuyGoods,
   fastBuyJson,
@@ -77,12 +75,6 @@ export const catalogueRoutes: RouteModule = ({ gateway }) => {
 
   gateway.get('/mall-portal/noauth/product/v1/hotKeyword', { schema: { querystring: NoQuery } }, () =>
     ok({ keywords: HOT_KEYWORDS }),
-  );
-
-  gateway.get(
-    '/mall-portal/home/v1/advertise',
-    { schema: { querystring: Query({ reqType: IntegerText({ description: '1 search page, 4 discovery' }) }) } },
-    ({ ctx, query }) => ok(advertJson(Number(query.reqType), ctx.pictureBase)),
   );
 
   gateway.get(

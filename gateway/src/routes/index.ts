@@ -3,7 +3,9 @@ import type { RouteModule } from '../app';
 import { controlRoutes } from './control';
 import { catalogueRoutes } from './catalogue';
 import { cpsRoutes } from './cps';
+import { discoveryRoutes } from './discovery';
 import { homeRoutes } from './home';
+import { incomeRoutes } from './income';
 import { loginRoutes } from './login';
 import { memberRoutes } from './member';
 import { messageRoutes } from './message';
@@ -14,6 +16,7 @@ import { sessionRoutes } from './session';
 import { siteRoutes } from './sites';
 import { userRoutes } from './user';
 import { versionRoutes } from './version';
+import { vipRoutes } from './vip';
 
 export const ROUTE_MODULES: readonly RouteModule[] = [
   controlRoutes,
@@ -29,5 +32,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   homeRoutes,
   catalogueRoutes,
   messageRoutes,
+  discoveryRoutes,
   mineRoutes,
+  incomeRoutes,
+  vipRoutes,
 ];

@@ -120,13 +120,6 @@ export function searchPage(query: SearchQuery, base: string): SearchPage {
 /** The hot words of the search page. */
 export const HOT_KEYWORDS: readonly string[] = ['连衣裙', '蓝牙耳机', '纸尿裤', '零食大礼包', '口红礼盒', '运动鞋', '四件套', '充电宝20000毫安'];
 
-/** The advert of the search page (reqType 1) and of the discovery tab (reqType 4). */
-export function advertJson(reqType: number, base: string): Record<string, unknown> | null {
-  const text = reqType === 4 ? '看视频 赚Kavo豆' : '搜索领券 更省钱';
-  if (reqType !== 1 && reqType !== 4) return null;
-  return { clickUrl: '', high: 176, pictUrl: picture(base, 'advert', `ad_${reqType}`, text, 686, 176), width: 686 };
-}
-
 // ---- prime goods ------------------------------------------------------------------------
 
 /** Large coupons: from 20 yuan. */

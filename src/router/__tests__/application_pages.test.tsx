@@ -42,6 +42,5 @@ describe('ApplicationPages', () => {
       expect(Nav.currentRoute()?.name).toBe(name);
       expect(screen.getByTestId(`page-${name}`)).toBeTruthy();
     }
-    // Sixty screens, most of them asking the gateway for something.
-  }, 30_000);
+  }, 30_000); // every route's page is drawn in turn, most asking the gateway: slow on a busy machine
 });
