@@ -45,8 +45,16 @@ export const Colors = {
   passwordBox: '#EBEBED',
   /** The border of the ID-number box. */
   inputBorder: '#F8F8F8',
-  /** The box holding the mentor's WeChat id. */
+  /** The box holding the mentor's WeChat id; the search page's top bar, the flash-sale countdown. */
   panel: '#ECEDEE',
+  /** The grey ground of the catalogue's lists: search, flash sale, large coupons, messages. */
+  listGround: '#F8F8F8',
+  /** The category page's column of categories. */
+  categoryColumn: '#F6F7F8',
+  /** The search page's word chips. */
+  chip: '#E8E8E8',
+  /** The time line of a message list. */
+  timeLine: '#CECECE',
 
   // Prices, rebates and warnings.
   price: '#FF2E2E',

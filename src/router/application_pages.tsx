@@ -3,6 +3,14 @@ import type { ComponentType } from 'react';
 import type { NamedRoute } from '@/framework';
 import { pendingPage } from '@/pages/common/pending_page';
 import { TaobaoGoodsDetailPage } from '@/pages/detail/taobao_goods_detail_page';
+import { CategoryGoodsPage } from '@/pages/home/category_goods_page';
+import { CategoryPage } from '@/pages/home/category_page';
+import { FastBuyPage } from '@/pages/home/fast_buy/fast_buy_page';
+import { GoodsListPage } from '@/pages/home/goods_list/goods_list_page';
+import { LargeCouponPage } from '@/pages/home/large_coupon/large_coupon_page';
+import { MessageListPage } from '@/pages/home/message/message_list_page';
+import { MessagePage } from '@/pages/home/message/message_page';
+import { SearchPage } from '@/pages/search/search_page';
 import { BindInvitePage } from '@/pages/login/bind_invite_page';
 import { LoginPage } from '@/pages/login/login_page';
 import { PasswordLoginPage } from '@/pages/login/password_login_page';
@@ -31,7 +39,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   settingPassword: pendingPage(Routes.settingPassword, 'SettingPasswordLoginPage'),
   splash: SplashPage,
   home: MainTabPage,
-  search: pendingPage(Routes.search, 'SearchPage'),
+  search: SearchPage,
   setting: pendingPage(Routes.setting, 'SettingPage'),
   logoff: pendingPage(Routes.logoff, 'LogoffPage'),
   userInfo: pendingPage(Routes.userInfo, 'UserInfoPage'),
@@ -51,15 +59,15 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   settingTradePassword: pendingPage(Routes.settingTradePassword, 'SettingTradePasswordPage'),
   commonRecord: pendingPage(Routes.commonRecord, 'CommonRecordPage'),
   member: pendingPage(Routes.member, 'MemberPage'),
-  category: pendingPage(Routes.category, 'CategoryPage'),
-  largeCoupon: pendingPage(Routes.largeCoupon, 'LargeCouponPage'),
+  category: CategoryPage,
+  largeCoupon: LargeCouponPage,
   transferGiveUserList: pendingPage(Routes.transferGiveUserList, 'TransferGiveUserPage'),
   transferGiveKavoPeas: pendingPage(Routes.transferGiveKavoPeas, 'TransferGiveKavoPeasPage'),
   transferGiveRecord: pendingPage(Routes.transferGiveRecord, 'TransferGiveRecordPage'),
   transferGiveSearch: pendingPage(Routes.transferGiveSearch, 'TransferGiveSearchPage'),
   transferGiveDetail: pendingPage(Routes.transferGiveDetail, 'TransferGiveDetailPage'),
   transferGiveResult: pendingPage(Routes.transferGiveResult, 'TransferGiveResultPage'),
-  categoryGoods: pendingPage(Routes.categoryGoods, 'CategoryGoodsPage'),
+  categoryGoods: CategoryGoodsPage,
   userIncome: UserIncomePage,
   userIncomeHistory: UserIncomeHistoryPage,
   incomeDetail: IncomeDetailPage,
@@ -78,11 +86,11 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   favorites: pendingPage(Routes.favorites, 'FavoritesPage'),
   htmlWebView: FindOrderWebViewPage,
   editPhone: pendingPage(Routes.editPhone, 'PhoneModifyPage'),
-  message: pendingPage(Routes.message, 'MessagePage'),
-  messageList: pendingPage(Routes.messageList, 'MessageListPage'),
+  message: MessagePage,
+  messageList: MessageListPage,
   merchantSettled: pendingPage(Routes.merchantSettled, 'MerchantSettledPage'),
-  fastBuy: pendingPage(Routes.fastBuy, 'FastBuyPage'),
-  goodsList: pendingPage(Routes.goodsList, 'GoodsListPage'),
+  fastBuy: FastBuyPage,
+  goodsList: GoodsListPage,
 };
 
 /**

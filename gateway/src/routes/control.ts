@@ -141,13 +141,15 @@ export const controlRoutes: RouteModule = ({ gateway }) => {
   gateway.post('/__control/state', state);
 
   gateway.post('/__control/config', (request, reply) => {
-    const { tokenTtlMs, refreshTtlMs } = request.ctx.fields;
+    const { tokenTtlMs, refreshTtlMs, clockOffsetMs } = request.ctx.fields;
     const config = request.ctx.state.config;
+    if (clockOffsetMs !== undefined && !Number.isSafeInteger(clockOffsetMs)) return bad(reply, '"clockOffsetMs" must be an integer');
     if (tokenTtlMs !== undefined && !nonNegativeInt(tokenTtlMs)) return bad(reply, '"tokenTtlMs" must be a non-negative integer');
     if (refreshTtlMs !== undefined && !nonNegativeInt(refreshTtlMs))
       return bad(reply, '"refreshTtlMs" must be a non-negative integer');
     if (tokenTtlMs !== undefined) config.tokenTtlMs = tokenTtlMs;
     if (refreshTtlMs !== undefined) config.refreshTtlMs = refreshTtlMs;
+    if (clockOffsetMs !== undefined) config.clockOffsetMs = clockOffsetMs as number;
     return { ok: true, config: { ...config } };
   });
 

@@ -2,6 +2,7 @@
 import type { RouteModule } from '../app';
 import { collectRoutes } from './collect';
 import { controlRoutes } from './control';
+import { catalogueRoutes } from './catalogue';
 import { cpsRoutes } from './cps';
 import { discoveryRoutes } from './discovery';
 import { goodsDetailRoutes } from './goods_detail';
@@ -9,6 +10,7 @@ import { homeRoutes } from './home';
 import { incomeRoutes } from './income';
 import { loginRoutes } from './login';
 import { memberRoutes } from './member';
+import { messageRoutes } from './message';
 import { mineRoutes } from './mine';
 import { pictureRoutes } from './pictures';
 import { portalRoutes } from './portal';
@@ -33,6 +35,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   homeRoutes,
   goodsDetailRoutes,
   collectRoutes,
+  catalogueRoutes,
+  messageRoutes,
   discoveryRoutes,
   mineRoutes,
   incomeRoutes,

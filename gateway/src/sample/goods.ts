@@ -170,7 +170,9 @@ function makeGoods(index: number): Goods {
   const [lo, hi] = category.priceCents;
   const priceCents = Math.round(r.int(lo, hi) / 100) * 100 - (r.chance(0.6) ? 10 : 0);
   const coupons = COUPON_CENTS.filter((c) => c <= priceCents * 0.5);
-  const couponCents = coupons.length ? r.pick(coupons) : 0;
+  const picked = coupons.length ? r.pick(coupons) : 0;
+  // Every seventh offer has no coupon (decided without a draw, so the other fields stay as they were).
+  const couponCents = index % 7 === 3 ? 0 : picked;
   const finalPriceCents = priceCents - couponCents;
   const rate = r.int(5, 30) / 100;
   const pool = finalPriceCents * rate;
@@ -262,9 +264,14 @@ export function goodsPictures(g: Goods, pictureBase: string): string[] {
   return list;
 }
 
+/** The commission of each member level, as yuan texts by the level's decimal text (none when the goods has none). */
+export function commissionInfoJson(g: Goods): Record<string, string | null> | undefined {
+  return levelMap(g.levelCommissionCents, yuan);
+}
+
 /** The goods list item (`Data`) shape: money as yuan texts, commission by level. */
 export function goodsJson(g: Goods, pictureBase: string): Record<string, unknown> {
-  const commissionInfo = levelMap(g.levelCommissionCents, yuan);
+  const commissionInfo = commissionInfoJson(g);
   return {
     id: g.id,
     title: g.title,
