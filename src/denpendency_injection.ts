@@ -1,3 +1,5 @@
+// Every model the factory builds by name takes its place in the factory's table.
+import '@/common/model_registry';
 import { Registry } from '@/framework';
 import { TokenStorage } from '@/network/token_storage';
 // Installs the real-name prompt that UserProvider.showRealNameAuthDialog opens.

@@ -10,3 +10,4 @@ import '@/pages/home/models/home_page_tab_model';
 import '@/pages/home/models/category_model';
 import '@/pages/home/fast_buy/fast_buy_model';
 import './models/version_model';
+import '@/plugin/ad_sdk/common_ad_model';

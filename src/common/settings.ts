@@ -40,6 +40,14 @@ export const Settings = {
   rightsLine: read(process.env.EXPO_PUBLIC_RIGHTS_LINE, 'Copyright © 2026 Lumora 版权所有'),
   /** Host name of WeChat Pay's H5 payment pages. */
   wxpayH5Host: read(process.env.EXPO_PUBLIC_WXPAY_H5_HOST, 'wx.tenpay.com').toLowerCase(),
+  /**
+   * Channel prefix of the rewarded-video SDK's native side (reverse-domain name): its method
+   * channel is the prefix and "/method", each request's event channel the prefix, "/event_"
+   * and the request's number.
+   */
+  adChannelPrefix: origin(read(process.env.EXPO_PUBLIC_AD_CHANNEL_PREFIX, 'com.lumora.rewardvideo')),
+  /** Channel prefix of the object-storage plug-in's native side; its channel is the prefix and "/aly_oss". */
+  ossChannelPrefix: origin(read(process.env.EXPO_PUBLIC_OSS_CHANNEL_PREFIX, 'com.lumora.oss')),
 } as const;
 
 export type AppSettings = typeof Settings;

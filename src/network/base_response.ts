@@ -1,7 +1,9 @@
-import { ModelFactory, type ModelClass } from '@/common/model_factory';
 import { asObject, readAny, readBool, readInt, readString, type JsonValue } from '@/network/json';
 
-/** The envelope of every gateway answer. */
+/**
+ * The envelope of every gateway answer. Its data is the raw JSON value; the request client
+ * reads it as the model the caller expects.
+ */
 export class BaseResponse<T = JsonValue> {
   constructor(
     readonly code: number | undefined,
@@ -9,20 +11,13 @@ export class BaseResponse<T = JsonValue> {
     readonly data: T | null,
   ) {}
 
-  /**
-   * Reads the envelope; with a model class, the data is built by the model factory and must
-   * be one such model. A body that is not a map, or a field of the wrong type, fails.
-   */
-  static fromJson(json: JsonValue): BaseResponse;
-  static fromJson<M>(json: JsonValue, model: ModelClass<M>): BaseResponse<M>;
-  static fromJson<M>(json: JsonValue, model?: ModelClass<M>): BaseResponse<M | JsonValue> {
+  /** Reads the envelope. A body that is not a map, or a field of the wrong type, fails. */
+  static fromJson(json: JsonValue): BaseResponse {
     const map = asObject(json);
     readBool(map, 'success');
     const code = readInt(map, 'code');
     const message = readString(map, 'message');
     const raw = readAny(map, 'data');
-    if (raw === undefined || raw === null) return new BaseResponse(code, message, null);
-    if (!model) return new BaseResponse(code, message, raw);
-    return new BaseResponse(code, message, ModelFactory.generateOne(raw, model));
+    return new BaseResponse(code, message, raw === undefined ? null : raw);
   }
 }

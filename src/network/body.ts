@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 
-import { parseJson, type JsonValue } from '@/network/json';
+import { parseJson, stringifyJson, type JsonValue } from '@/network/json';
 
 // Answers arrive as text and are decoded once; the log, the token interceptor and the client
 // all read the same decoded body.
@@ -26,4 +26,14 @@ export function decodeBody(response: AxiosResponse): JsonValue {
   }
   if ('error' in hit) throw hit.error;
   return hit.value;
+}
+
+/**
+ * A request body as it goes on the wire: a text as it is, no body as nothing, anything else
+ * (a `JsonObject` or a plain map) as its JSON text, with the number tokens and key order the
+ * map holds.
+ */
+export function writeBody(data: unknown): string | undefined {
+  if (data === undefined || data === null) return undefined;
+  return typeof data === 'string' ? data : stringifyJson(data);
 }

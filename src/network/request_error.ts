@@ -69,6 +69,30 @@ export class RequestError {
   }
 }
 
+/** Shown when an answer does not have the shape the app reads. */
+export const BAD_ANSWER_MESSAGE = '数据格式有误，请稍后重试';
+
+/**
+ * An answer came with code 200, but its data does not fit the model the caller expected. The
+ * request client records it for the crash reporter and tells the user.
+ */
+export class BadAnswerError extends RequestError {
+  static readonly CODE = 'BAD_ANSWER';
+
+  constructor(
+    /** What the reader failed with. */
+    readonly cause: unknown,
+    message: string = BAD_ANSWER_MESSAGE,
+  ) {
+    super(BadAnswerError.CODE, message);
+  }
+}
+
+/** Whether the request client has shown this failure to the user itself. */
+export function isShownByClient(error: RequestError): boolean {
+  return error instanceof BadAnswerError || Object.hasOwn(TransportErrors, error.code);
+}
+
 export function isRequestError(value: unknown): value is RequestError {
   return value instanceof RequestError;
 }

@@ -1,5 +1,4 @@
 import { Nav } from '@/framework';
-import { BaseRequestClient } from '@/network/base_request_client';
 import { TokenStorage } from '@/network/token_storage';
 
 type Hook = () => void | Promise<void>;
@@ -19,7 +18,7 @@ export const SignOut = {
   },
 
   async run({ toLogin = true }: { toLogin?: boolean } = {}): Promise<void> {
-    BaseRequestClient.getInstance().removeToken();
+    TokenStorage.removeHeaderToken();
     await TokenStorage.clear().catch((e: unknown) => console.warn('清除登录凭证失败', e));
     for (const hook of [...hooks]) {
       try {

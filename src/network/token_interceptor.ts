@@ -2,7 +2,7 @@ import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, type 
 
 import type { BaseRequestClient } from '@/network/base_request_client';
 import { BaseResponse } from '@/network/base_response';
-import { decodeBody, isEmptyBody } from '@/network/body';
+import { decodeBody, isEmptyBody, writeBody } from '@/network/body';
 import { JsonObject, parseJson } from '@/network/json';
 import { SignOut } from '@/network/sign_out';
 import { TokenStorage } from '@/network/token_storage';
@@ -39,7 +39,12 @@ export class TokenInterceptor {
     private readonly owner: BaseRequestClient,
     adapter?: AxiosAdapter,
   ) {
-    this.renewClient = axios.create({ adapter, responseType: 'text', transformResponse: [(d: unknown) => d] });
+    this.renewClient = axios.create({
+      adapter,
+      transformRequest: [writeBody],
+      responseType: 'text',
+      transformResponse: [(d: unknown) => d],
+    });
   }
 
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
@@ -65,7 +70,7 @@ export class TokenInterceptor {
     await TokenStorage.setAccessToken(access);
     const refresh = nonEmptyText(data.get('refreshToken'));
     if (refresh) await TokenStorage.setRefreshToken(refresh);
-    this.owner.setAccessTokenHeader(access);
+    TokenStorage.setHeaderToken(access);
   }
 
   private async renewAndRepeat(response: AxiosResponse): Promise<AxiosResponse> {
@@ -116,7 +121,7 @@ export class TokenInterceptor {
     } finally {
       this.owner.lock.unlock();
     }
-    if (token) this.owner.setAccessTokenHeader(token);
+    if (token) TokenStorage.setHeaderToken(token);
     return token;
   }
 
@@ -142,10 +147,12 @@ export class TokenInterceptor {
   }
 }
 
+/** The main client's default headers, with the token the requests carry. */
 function sharedHeaders(owner: BaseRequestClient): Record<string, string> {
   const out: Record<string, string> = {};
   const h = owner.client.defaults.headers as Record<string, unknown>;
   for (const [k, v] of Object.entries(h)) if (typeof v === 'string') out[k] = v;
+  if (TokenStorage.headerToken) out['X-Access-Token'] = TokenStorage.headerToken;
   return out;
 }
 

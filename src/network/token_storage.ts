@@ -12,10 +12,16 @@ function warnWrite(e: unknown): void {
  * The two tokens, in the platform's protected credential storage. They are read into memory
  * once during the start-up; every read after that is synchronous and every write goes through
  * to the storage. Tokens are never printed.
+ *
+ * It also holds the token that requests carry as "X-Access-Token". That one follows the
+ * stored token with one difference: a renewal that brings no new token empties the stored
+ * token (the user counts as signed out) but leaves the expired one on the requests, until a
+ * sign-out or a later token replaces it.
  */
 export class TokenStorage {
   private static access = '';
   private static refresh = '';
+  private static header = '';
   private static loaded = false;
 
   static async load(): Promise<void> {
@@ -40,6 +46,20 @@ export class TokenStorage {
     return TokenStorage.refresh;
   }
 
+  /** The "X-Access-Token" of every request; empty: the header is left out. */
+  static get headerToken(): string {
+    return TokenStorage.header;
+  }
+
+  static setHeaderToken(token: string): void {
+    TokenStorage.header = token;
+  }
+
+  /** Requests go out without "X-Access-Token" from now on. */
+  static removeHeaderToken(): void {
+    TokenStorage.header = '';
+  }
+
   static async setAccessToken(token: string): Promise<void> {
     TokenStorage.access = token;
     await secureStorage.setItem(ACCESS, token).catch(warnWrite);
@@ -60,6 +80,7 @@ export class TokenStorage {
   static resetForTests(): void {
     TokenStorage.access = '';
     TokenStorage.refresh = '';
+    TokenStorage.header = '';
     TokenStorage.loaded = false;
   }
 }

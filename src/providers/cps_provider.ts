@@ -1,10 +1,10 @@
 import { Registry } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
-import { asText, JsonObject, JsonTypeError, jsonKind, readString } from '@/network/json';
+import { fieldOf } from '@/network/answer';
+import { asString, asText } from '@/network/json';
 import { isRequestError } from '@/network/request_error';
 import { ShoppingSdkBridge } from '@/plugin/alibc/shopping_sdk_bridge';
 import { UserProvider, type CpsBinding } from '@/providers/user_provider';
-import { reportBadAnswer } from '@/utils/bad_answer';
 import { Log } from '@/utils/log';
 
 /** Automatic re-initialisations of the shopping SDK after the first attempt. */
@@ -12,6 +12,11 @@ export const MAX_INIT_RETRIES = 3;
 
 export const CPS_BIND_PATH = '/mall-neutron/cps/relation/bind/tbk';
 export const TB_PRIVILEGE_LINK_PATH = '/mall-portal/link/v1/tbPrivilegeLink';
+
+/** The binding's answer: the relation id under "result", numeric or text. */
+const BIND_RESULT = fieldOf('result', asText);
+/** The privileged link's answer: the coupon link under "couponClickUrl". */
+const COUPON_CLICK_URL = fieldOf('couponClickUrl', asString);
 
 /** What a binding request ended with. */
 export interface CpsBindOutcome {
@@ -91,16 +96,8 @@ export class CpsProvider implements CpsBinding {
   /** As `requestCpsRelationBind`, telling also whether the user has been shown why it failed. */
   async requestCpsRelationBindOutcome(auth: string): Promise<CpsBindOutcome> {
     // No error callback: a rejected binding shows the server's message.
-    const r = await this.client.postRequest(CPS_BIND_PATH, { auth }, { showLoading: false });
-    if (isRequestError(r)) return { relationId: null, messageShown: true };
-    let relationId: string | null = null;
-    try {
-      const result = r instanceof JsonObject ? r.get('result') : undefined;
-      relationId = result === undefined || result === null ? null : asText(result);
-    } catch (e) {
-      reportBadAnswer(e);
-      return { relationId: null, messageShown: true };
-    }
+    const relationId = await this.client.postRequest(CPS_BIND_PATH, { auth }, { showLoading: false, model: BIND_RESULT });
+    if (isRequestError(relationId)) return { relationId: null, messageShown: true };
     if (!relationId) return { relationId: null, messageShown: false };
     // The binding status and the home page follow the new relation.
     void Registry.tryFind(UserProvider)?.requestCPSBindRelation();
@@ -109,20 +106,12 @@ export class CpsProvider implements CpsBinding {
 
   /** Fetches the goods' privileged coupon link and opens it in the Taobao app. */
   async requestBuyUrl(productId: string, relationId: string): Promise<void> {
-    const r = await this.client.getRequest(TB_PRIVILEGE_LINK_PATH, {
+    const url = await this.client.getRequest(TB_PRIVILEGE_LINK_PATH, {
       params: { productId, relationId },
       showLoading: false,
+      model: COUPON_CLICK_URL,
     });
-    if (isRequestError(r) || r === null) return;
-    let url: string | undefined;
-    try {
-      if (!(r instanceof JsonObject)) throw new JsonTypeError('map', jsonKind(r));
-      url = readString(r, 'couponClickUrl');
-    } catch (e) {
-      reportBadAnswer(e);
-      return;
-    }
-    if (!url) return;
+    if (isRequestError(url) || !url) return;
     ShoppingSdkBridge.openByUrl(url).catch((e: unknown) => Log.e(`打开淘宝链接失败: ${String(e)}`));
   }
 }

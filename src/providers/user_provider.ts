@@ -98,8 +98,6 @@ export class UserProvider {
           if (user) this.onUser(user);
         },
       });
-    } catch {
-      // A member that does not fit the model: the client recorded it; the caller still hears.
     } finally {
       controller?.update();
       callback?.();
@@ -121,24 +119,18 @@ export class UserProvider {
   }
 
   async reuquestReportLoginAction(): Promise<void> {
-    await this.client.postRequest('/mall-plus/auth/v1/growth/report', null, { showLoading: false, onError: () => undefined });
+    await this.client.postRequest('/mall-plus/auth/v1/growth/report', null, { showLoading: false, quiet: true });
   }
 
   async requestSecurityInfo(): Promise<UserSecurityModel | null> {
     if (!this.isLogin()) return null;
-    try {
-      const r = await this.client.getRequest('/mall-plus/auth/v1/security/credentials', {
-        showLoading: false,
-        model: UserSecurityModel,
-      });
-      if (r instanceof UserSecurityModel) {
-        this.securityInfo = r;
-        return r;
-      }
-    } catch {
-      // recorded by the client
-    }
-    return null;
+    const r = await this.client.getRequest('/mall-plus/auth/v1/security/credentials', {
+      showLoading: false,
+      model: UserSecurityModel,
+    });
+    if (!(r instanceof UserSecurityModel)) return null;
+    this.securityInfo = r;
+    return r;
   }
 
   async requestCPSBindRelation(): Promise<void> {
@@ -148,8 +140,6 @@ export class UserProvider {
         model: CpsBindStatusModel,
       });
       if (r instanceof CpsBindStatusModel) this.cpsBindStatus = r;
-    } catch {
-      // recorded by the client
     } finally {
       UserProvider.hooks.redrawHome?.();
     }

@@ -7,7 +7,6 @@ import { VersionModel } from '@/common/models/version_model';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { CheckUpdateDialog } from '@/pages/common/check_update_dialog';
 import { SharePreferenceProvider } from '@/providers/share_preference_provider';
-import { reportBadAnswer } from '@/utils/bad_answer';
 import { LoadingUtils } from '@/utils/loading_utils';
 import { Log } from '@/utils/log';
 
@@ -80,16 +79,11 @@ export class VersionProvider {
 
   /** Fetches the version record; a record received is kept and returned, anything else gives null. */
   async requestCheckUpdate({ showLoading = false }: { showLoading?: boolean } = {}): Promise<VersionModel | null> {
-    try {
-      const result = await BaseRequestClient.getInstance().getRequest(VERSION_PATH, { showLoading, model: VersionModel });
-      if (!(result instanceof VersionModel)) return null;
-      this.versionInfo = result;
-      return result;
-    } catch (error) {
-      // A record that does not fit the model: the user is told, the stored record stays.
-      reportBadAnswer(error);
-      return null;
-    }
+    // A record that does not fit the model leaves the stored record as it was.
+    const result = await BaseRequestClient.getInstance().getRequest(VERSION_PATH, { showLoading, model: VersionModel });
+    if (!(result instanceof VersionModel)) return null;
+    this.versionInfo = result;
+    return result;
   }
 
   /**

@@ -1,17 +1,20 @@
 import { BaseURL } from '@/common/base_url';
 import { Nav, Registry } from '@/framework';
-import { asObject, jsonKind, JsonTypeError, readString } from '@/network/json';
+import { answerShape, textAnswer } from '@/network/answer';
+import { asObject, asString, requireField } from '@/network/json';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { isRequestError } from '@/network/request_error';
 import { CommonTbkAuthDialog } from '@/pages/common/common_tbk_auth_dialog';
 import { ALBC_INIT_FAILED } from '@/pages/common/tbk_auth_dialog';
 import { CpsProvider } from '@/providers/cps_provider';
 import { UserProvider } from '@/providers/user_provider';
-import { reportBadAnswer } from '@/utils/bad_answer';
 import { LoadingUtils } from '@/utils/loading_utils';
 
 export const SINGLE_DETAIL_PATH = '/mall-portal/api/torvan/v1/singleDetailUrl';
 export const TB_ACTIVITY_LINK_PATH = '/mall-portal/link/v1/tbActivityLink';
+
+/** A converted activity: its link under "clickUrl", which it must have. */
+const ACTIVITY_CLICK_URL = answerShape('TbActivityLink', (json) => requireField(asObject(json), 'clickUrl', asString));
 
 export interface RouterOptions {
   /** The link is the name of an in-app route. */
@@ -136,32 +139,18 @@ export class RouterManager {
 
   /** Opens a partner's single-goods page in the in-app browser. */
   async requestThridSingleDetail(params: { typeId?: string }): Promise<void> {
-    const r = await this.client.getRequest(SINGLE_DETAIL_PATH, { params: { typeId: params.typeId } });
-    if (isRequestError(r) || r === null) return;
-    if (typeof r !== 'string') {
-      reportBadAnswer(new JsonTypeError('string', jsonKind(r)));
-      return;
-    }
-    openRoute('/webview_page', { url: r });
+    const url = await this.client.getRequest(SINGLE_DETAIL_PATH, { params: { typeId: params.typeId }, model: textAnswer });
+    if (isRequestError(url) || url === null) return;
+    openRoute('/webview_page', { url });
   }
 
   /** Opens a Taobao activity, converted with the relation, in the H5 container. */
   async requestTBActivityLink(params: { activityId?: string; relationId: string }): Promise<void> {
-    const r = await this.client.getRequest(TB_ACTIVITY_LINK_PATH, {
+    const url = await this.client.getRequest(TB_ACTIVITY_LINK_PATH, {
       params: { activityId: params.activityId, relationId: params.relationId },
+      model: ACTIVITY_CLICK_URL,
     });
-    if (isRequestError(r) || r === null) return;
-    let url: string | undefined;
-    try {
-      url = readString(asObject(r), 'clickUrl');
-    } catch (e) {
-      reportBadAnswer(e);
-      return;
-    }
-    if (url === undefined) {
-      reportBadAnswer(new JsonTypeError('string', 'absent'));
-      return;
-    }
+    if (isRequestError(url) || url === null) return;
     openRoute('/html_webview', { url });
   }
 }

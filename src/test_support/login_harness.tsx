@@ -8,6 +8,7 @@ import { NamedRouteNavigator, Nav, Registry, resetRegistry, type NamedRoute, typ
 import { BaseRequestClient } from '@/network/base_request_client';
 import { TokenStorage } from '@/network/token_storage';
 import { WechatSim } from '@/plugin/wechat';
+import { SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { UserProvider } from '@/providers/user_provider';
 import { ApplicationPages } from '@/router/application_pages';
 import { envelope, type FakeGateway } from '@/test_support/fake_gateway';
@@ -40,7 +41,7 @@ export const toasts: string[] = [];
 export const until = (check: () => void, ms = 3000) => untilSettled(check, ms, { inAct: true });
 
 /** Fresh app state over `gw`, which answers the member refresh of a sign-in. */
-export function resetApp(gw: FakeGateway): void {
+export async function resetApp(gw: FakeGateway): Promise<void> {
   gw.seen.length = 0;
   gw.on(MEMBER_PATH, () => ({ body: envelope(sampleMember) }))
     .on(AFTER_MEMBER[0], () => ({ body: envelope(true) }))
@@ -57,6 +58,8 @@ export function resetApp(gw: FakeGateway): void {
   Registry.put(new UserProvider(), { permanent: true });
   WechatSim.reset();
   SearchDialogManager.resetForTests();
+  SharePreferenceProvider.resetForTests();
+  await SharePreferenceProvider.init();
 }
 
 /** Draws the app's routes (and its dialogs), starting on the shell, then opens `route`. */

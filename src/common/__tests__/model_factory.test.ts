@@ -4,7 +4,8 @@ import { CpsRelationModel } from '@/common/models/cps_relation_model';
 import { CommonListModel, ScrollListModel } from '@/common/models/list_models';
 import { LoginModel } from '@/common/models/login_model';
 import { UserSecurityModel } from '@/common/models/user_security_model';
-import { asObject, JsonTypeError, parseJson, stringifyJson } from '@/network/json';
+import { asObject, JsonTypeError, parseJson, stringifyJson, type JsonObject } from '@/network/json';
+import { UserInfoModel } from '@/pages/user/models/user_info_model';
 
 const json = (text: string) => parseJson(text);
 const map = (text: string) => asObject(parseJson(text));
@@ -33,6 +34,15 @@ describe('ModelFactory', () => {
     ['a name of the table with no model yet', '{"a":1}', 'OrderModel'],
   ])('gives null for %s', (_, text, name) => {
     expect(ModelFactory.generateModel(json(text), name)).toBeNull();
+  });
+
+  it('builds a class outside the table by its own fromJson', () => {
+    class Unlisted {
+      static fromJson(m: JsonObject) {
+        return Object.assign(new Unlisted(), { n: m.get('n') });
+      }
+    }
+    expect(ModelFactory.generateModel(json('[{"n":1}]'), Unlisted)).toEqual([Object.assign(new Unlisted(), { n: 1 })]);
   });
 
   it('fails on a value that is not a map', () => {
@@ -67,6 +77,19 @@ describe('shared models', () => {
     expect([s.payPwdSetting, s.zfbBound, s.location, s.phone]).toEqual([true, false, false, '138****8000']);
     expect(UserSecurityModel.fromJson(map('{"zfbBound":true,"location":true}'))).toMatchObject({ zfbBound: true, location: true });
     expect(s.toJson().has('zfbBound')).toBe(false);
+  });
+
+  it.each([
+    ['a relation', (t: string) => CpsRelationModel.fromJson(map(`{"memberId":${t}}`)), (m: CpsRelationModel) => m.memberId],
+    ['a member', (t: string) => UserInfoModel.fromJson(map(`{"recommendId":${t}}`)), (m: UserInfoModel) => m.recommendId],
+  ] as const)('keeps every digit of the member ids of %s, and writes them back as the same numbers', (_, read, id) => {
+    for (const token of ['9223372036854775807', '100001', '-12345678901234567890']) {
+      const model = read(token) as CpsRelationModel & UserInfoModel;
+      expect(id(model)).toBe(token);
+      expect(stringifyJson(model.toJson())).toContain(`:${token}`);
+    }
+    // Ids are integers: a text, a fraction or a list still fail as before.
+    for (const wrong of ['"1"', '1.0', '[1]']) expect(() => read(wrong)).toThrow(JsonTypeError);
   });
 
   it('writes back the keys it read', () => {

@@ -1,10 +1,18 @@
-import { ModelFactory, type ModelOf, type ModelToken } from '@/common/model_factory';
-import { readBool, readInt, readList, type JsonObject, type JsonValue } from '@/network/json';
+import { ModelFactory } from '@/common/model_factory';
+import { answerShape, expectedName, readAs, type AnswerShape, type Expected } from '@/network/answer';
+import { asObject, readBool, readInt, readList, type JsonObject, type JsonValue } from '@/network/json';
 
-function readItems<K extends ModelToken>(map: JsonObject, element: K | undefined, log: boolean) {
-  if (!element) return readList(map, 'list', (item) => item);
-  if (log) console.log(typeof element === 'string' ? element : element.modelName);
-  return readList(map, 'list', (item) => ModelFactory.generateModel(item, element) as ModelOf<K> | null);
+/** How a page names its items: what they are read as, or their name in the model factory's table. */
+export type ItemType<T> = Expected<T> | string;
+
+function readItems<T>(map: JsonObject, item: ItemType<T> | undefined, log: boolean): (T | null)[] | undefined {
+  if (!item) return readList(map, 'list', (value) => value as T);
+  const name = typeof item === 'string' ? item : expectedName(item);
+  if (log) console.log(name);
+  if (typeof item === 'string') {
+    return readList(map, 'list', (value) => ModelFactory.generateModel(value, item) as T | null);
+  }
+  return readList(map, 'list', (value) => (value === null ? null : readAs(value, item)));
 }
 
 /** Cursor paging: callers start with nextValue −1 for the first page. */
@@ -17,13 +25,13 @@ export class ScrollListModel<T = JsonValue> {
   nextTbPage?: number;
 
   static fromJson(map: JsonObject): ScrollListModel {
-    return ScrollListModel.fromJsonOf(map) as ScrollListModel;
+    return ScrollListModel.fromJsonOf(map);
   }
 
-  /** With an element type, each item is built by the model factory. */
-  static fromJsonOf<K extends ModelToken>(map: JsonObject, element?: K): ScrollListModel<ModelOf<K>> {
-    const m = new ScrollListModel<ModelOf<K>>();
-    m.list = readItems(map, element, true) as (ModelOf<K> | null)[] | undefined;
+  /** With an item type, each item is read as it (a null item stays null). */
+  static fromJsonOf<T = JsonValue>(map: JsonObject, item?: ItemType<T>): ScrollListModel<T> {
+    const m = new ScrollListModel<T>();
+    m.list = readItems(map, item, true);
     m.hasNext = readBool(map, 'hasNext');
     m.nextValue = readInt(map, 'nextValue');
     m.nextTbPage = readInt(map, 'nextTbPage');
@@ -42,18 +50,31 @@ export class CommonListModel<T = JsonValue> {
   totalPage?: number;
 
   static fromJson(map: JsonObject): CommonListModel {
-    return CommonListModel.fromJsonOf(map) as CommonListModel;
+    return CommonListModel.fromJsonOf(map);
   }
 
-  static fromJsonOf<K extends ModelToken>(map: JsonObject, element?: K): CommonListModel<ModelOf<K>> {
-    const m = new CommonListModel<ModelOf<K>>();
-    m.list = readItems(map, element, false) as (ModelOf<K> | null)[] | undefined;
+  static fromJsonOf<T = JsonValue>(map: JsonObject, item?: ItemType<T>): CommonListModel<T> {
+    const m = new CommonListModel<T>();
+    m.list = readItems(map, item, false);
     m.pageNum = readInt(map, 'pageNum');
     m.pageSize = readInt(map, 'pageSize');
     m.total = readInt(map, 'total');
     m.totalPage = readInt(map, 'totalPage');
     return m;
   }
+}
+
+/**
+ * What a paged answer is read as: a cursor page (`ScrollListModel`) of `item`s, or with
+ * `CommonListModel` a numbered page of them.
+ */
+export function pageOf<T>(item: Expected<T>): AnswerShape<ScrollListModel<T>>;
+export function pageOf<T>(item: Expected<T>, page: typeof CommonListModel): AnswerShape<CommonListModel<T>>;
+export function pageOf<T>(
+  item: Expected<T>,
+  page: typeof ScrollListModel | typeof CommonListModel = ScrollListModel,
+): AnswerShape<ScrollListModel<T> | CommonListModel<T>> {
+  return answerShape(`${page.modelName}<${expectedName(item)}>`, (json) => page.fromJsonOf(asObject(json), item));
 }
 
 ModelFactory.register(ScrollListModel);

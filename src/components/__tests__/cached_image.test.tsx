@@ -66,7 +66,10 @@ describe('CachedImage on the phones', () => {
     files = new MemoryFileStore();
     server = new FakeDownloader();
     cache = new ImageCache({ storage: betterSqliteStorage(join(dir, 'c.db')), files, download: server.download });
-    mockSeam.use = (address) => useResolvedSource(cache, address);
+    // Called while the image view draws, as its hook.
+    mockSeam.use = function useCacheSource(address) {
+      return useResolvedSource(cache, address);
+    };
   });
 
   afterEach(async () => {

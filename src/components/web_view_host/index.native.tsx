@@ -41,10 +41,12 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
   // `generation` remounts the view when the app asks for the source it already shows.
   const [shown, setShown] = useState<{ source: WebViewSource | undefined; generation: number }>({ source, generation: 0 });
 
+  // Only a different source (by value) replaces what is shown.
   const propsKey = sourceKey(source);
+  const latestSource = useRef(source);
+  latestSource.current = source;
   useEffect(() => {
-    setShown((s) => (sourceKey(s.source) === propsKey ? s : { source, generation: s.generation }));
-    // Only a different source (by value) replaces what is shown.
+    setShown((s) => (sourceKey(s.source) === propsKey ? s : { source: latestSource.current, generation: s.generation }));
   }, [propsKey]);
 
   useImperativeHandle(
@@ -75,7 +77,9 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
   );
 
   // A fresh token for every source shown; the channels close when the view moves on.
-  const token = useMemo(() => newChannelToken(), [shown]);
+  const shownToken = useRef<{ shown: typeof shown; token: string } | null>(null);
+  if (shownToken.current?.shown !== shown) shownToken.current = { shown, token: newChannelToken() };
+  const token = shownToken.current.token;
   const channelDoc = useRef({ token, open: true, loaded: false });
   if (channelDoc.current.token !== token) channelDoc.current = { token, open: true, loaded: false };
   const channelNames = (scriptChannels ?? []).map((c) => c.name).join(',');

@@ -94,16 +94,17 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
   }, []);
 
   // A new source from the page passes the navigation rule first.
+  // The source is compared by value.
   const propsKey = sourceKey(source);
   useEffect(() => {
-    if (source && 'uri' in source) {
-      const allowed = latest.current.onShouldStartLoadWithRequest?.({ url: source.uri, isTopFrame: true }) ?? true;
+    const next = latest.current.source;
+    if (next && 'uri' in next) {
+      const allowed = latest.current.onShouldStartLoadWithRequest?.({ url: next.uri, isTopFrame: true }) ?? true;
       if (!allowed) return;
     }
     history.current = [];
-    show(source);
-    // The source is compared by value.
-  }, [propsKey]);
+    show(next);
+  }, [propsKey, show]);
 
   const finish = useCallback((state: FrameState) => {
     if (waiting.current) {

@@ -59,6 +59,12 @@ describe('the request log', () => {
     expect(all).toContain('"code" : "110005"');
   });
 
+  it("prints an answer's headers as axios gives them, each as its list's text form", async () => {
+    const client = BaseRequestClient.resetForTests(nodeHttpAdapter);
+    await client.postRequest('/login', {});
+    expect(printed).toContain('  "content-type" : "[application/json; charset=utf-8]",');
+  });
+
   it('prints no tagged line in production', async () => {
     Constant.inProduction = true;
     const client = BaseRequestClient.resetForTests(nodeHttpAdapter);

@@ -11,6 +11,7 @@ import { TokenStorage } from '@/network/token_storage';
 import { envelope, FakeGateway, type SeenRequest } from '@/test_support/fake_gateway';
 import { nodeHttpAdapter } from '@/test_support/node_http_adapter';
 import { LoadingUtils } from '@/utils/loading_utils';
+import { until } from '@/test_support/wait';
 
 /** A gateway whose valid access token can be changed; "/data" needs it. */
 class TokenGateway extends FakeGateway {
@@ -130,19 +131,21 @@ describe('renewal', () => {
     expect(gw.calls('/data')).toHaveLength(1);
     expect(TokenStorage.accessToken).toBe('');
     expect(client.lock.locked).toBe(false);
-    // Later requests go out normally.
+    // Later requests go out normally, still with the expired token until a sign-out or a new one.
     gw.on('/free', () => ({ body: envelope(1) }));
     expect(await client.getRequest('/free')).toBe(1);
+    expect(gw.calls('/free')[0].headers['x-access-token']).toBe('old');
   });
 
   it('keeps the refresh token off every request but the renewal', async () => {
     gw.on(RENEW_PATH, async (req) => {
-      await new Promise((r) => setTimeout(r, 40));
+      await new Promise((r) => setTimeout(r, 100));
       return gw.renewWith(req);
     });
     gw.on('/other', () => ({ body: envelope(1) }));
     const first = client.getRequest('/data', { showLoading: false });
-    await new Promise((r) => setTimeout(r, 20));
+    // Sent while the renewal is on its way.
+    await until(() => expect(gw.calls(RENEW_PATH)).toHaveLength(1));
     const during = client.getRequest('/other', { showLoading: false });
     await Promise.all([first, during]);
     gw.on(RENEW_PATH, (req) => gw.renewWith(req));
@@ -181,5 +184,8 @@ describe('sign-out by the gateway', () => {
     expect(client.accessTokenHeader).toBeUndefined();
     expect(Nav.routeStack()).toEqual(['/login']);
     expect(screen.getByTestId('login')).toBeTruthy();
+    gw.on('/after', () => ({ body: envelope(1) }));
+    await client.getRequest('/after');
+    expect(gw.calls('/after')[0].headers['x-access-token']).toBeUndefined();
   });
 });

@@ -10,6 +10,8 @@ export { toPlain, fromPlain, type PlainJson } from './json_plain';
 export {
   jsonKind,
   asInt,
+  asIntText,
+  intToken,
   asNum,
   asDouble,
   asString,
@@ -21,6 +23,7 @@ export {
   readField,
   requireField,
   readInt,
+  readIntText,
   readNum,
   readDouble,
   readString,

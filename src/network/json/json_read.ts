@@ -44,6 +44,26 @@ export function asInt(value: JsonValue | undefined): number {
   throw new JsonTypeError('int', jsonKind(value));
 }
 
+/**
+ * An integer token of any size as its digits, exactly as written: how ids are held, since the
+ * gateway's 64-bit ids do not all fit a JS number. Anything else fails as `asInt` does.
+ */
+export function asIntText(value: JsonValue | undefined): string {
+  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
+  if (value instanceof JsonNumber && value.isInt) return value.raw;
+  throw new JsonTypeError('int', jsonKind(value));
+}
+
+/**
+ * The integer token for digits held by `asIntText`: it is written back as the same number, not
+ * as a text. Digits within ±(2^53 − 1) give a plain number, others a `JsonNumber`.
+ */
+export function intToken(digits: string): JsonValue {
+  if (!/^-?\d+$/.test(digits)) throw new JsonTypeError('int', 'string');
+  const n = Number(digits);
+  return Number.isSafeInteger(n) ? n : new JsonNumber(digits, true, n);
+}
+
 /** Any number token, integer or double. */
 export function asNum(value: JsonValue | undefined): number {
   if (typeof value === 'number') return value;
@@ -156,6 +176,11 @@ export function readBool(map: JsonObject, key: string): boolean | undefined;
 export function readBool(map: JsonObject, key: string, fallback: boolean): boolean;
 export function readBool(map: JsonObject, key: string, fallback?: boolean): boolean | undefined {
   return readField(map, key, asBool, fallback);
+}
+
+/** An integer field of any size as its digits (see `asIntText`). */
+export function readIntText(map: JsonObject, key: string): string | undefined {
+  return readField(map, key, asIntText);
 }
 
 /** The field's JSON value stored as text (see `asText`). */

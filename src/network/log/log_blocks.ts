@@ -76,13 +76,15 @@ export function bodyText(body: unknown, side: LogSide): string {
   return maskRawText(textForm(masked), side);
 }
 
-function headerValuesText(values: readonly string[] | string | undefined): string {
-  return Array.isArray(values) ? `[${values.join(', ')}]` : textForm(values);
+/** A header's values as a list: the transport gives one value as a plain text. */
+function headerList(values: readonly string[] | string | undefined): readonly string[] {
+  if (values === undefined) return [];
+  return typeof values === 'string' ? [values] : values;
 }
 
-function headerList(values: readonly string[] | string | undefined): unknown {
-  if (values === undefined) return [];
-  return Array.isArray(values) ? values : [values];
+/** The text form of a header's list of values: "[a, b]". */
+function headerValuesText(values: readonly string[] | string | undefined): string {
+  return `[${headerList(values).join(', ')}]`;
 }
 
 /** The REQUEST block, printed with one console call. */

@@ -13,11 +13,11 @@ import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
 import { CachedImage } from '@/components/cached_image';
 import { BaseRequestClient } from '@/network/base_request_client';
-import { JsonObject, stringifyJson, type JsonValue } from '@/network/json';
+import { answerShape } from '@/network/answer';
+import { asObject, stringifyJson } from '@/network/json';
 import { BannerModel } from '@/pages/home/models/banner_model';
 import { RouterManager } from '@/router/router_manager';
 import { BannerEvent, eventBus } from '@/utils/event_bus';
-import { LoadingUtils } from '@/utils/loading_utils';
 import { Log } from '@/utils/log';
 
 export { BannerEvent, eventBus };
@@ -34,12 +34,8 @@ export interface BannerWidgetProps {
   code: string;
 }
 
-/** The banners of an answer's data, or null when the answer holds none to show. */
-function bannersOf(data: JsonValue | null): BannerModel[] | null {
-  if (data === null) return null;
-  if (!(data instanceof JsonObject)) throw new TypeError('banner data is not a map');
-  return BannerModel.formJsonList(data.get('result'));
-}
+/** A slot's answer: its banners under "result". */
+const BANNER_LIST = answerShape('BannerList', (json) => BannerModel.formJsonList(asObject(json).get('result')));
 
 /**
  * A server-filled picture carousel of one slot. It loads once it is on screen and again on
@@ -58,17 +54,12 @@ export function BannerWidget({ type, code }: BannerWidgetProps) {
       const { type: t, code: c } = slot.current;
       await BaseRequestClient.getInstance().getRequest(BANNER_PATH, {
         params: { type: t, code: c },
-        onSuccess: (data) => {
-          if (data === null) return;
-          Log.d(`新的homeBanner：${stringifyJson(data)}`);
-          let list: BannerModel[] | null;
-          try {
-            list = bannersOf(data);
-          } catch {
-            LoadingUtils.showToast(BAD_BANNERS_MESSAGE);
-            return;
-          }
-          if (alive && list) setBanners(list);
+        model: BANNER_LIST,
+        badAnswerMessage: BAD_BANNERS_MESSAGE,
+        onSuccess: (list) => {
+          if (list === null) return;
+          Log.d(`新的homeBanner：${stringifyJson(list.map((b) => b.toJson()))}`);
+          if (alive) setBanners(list);
         },
       });
     };

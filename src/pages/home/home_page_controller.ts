@@ -1,11 +1,11 @@
 import { ProtocolDialog } from '@/pages/common/protocol_dialog';
-import { ScrollListModel } from '@/common/models/list_models';
+import { pageOf, type ScrollListModel } from '@/common/models/list_models';
 import { CursorPager, FIRST_PAGE } from '@/common/paging/cursor_pager';
 import { PagedList } from '@/common/paging/paged_list';
 import { ViewState } from '@/enum/view_state';
 import { Controller, observable, Registry } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
-import { asObject, JsonObject } from '@/network/json';
+import { listOf } from '@/network/answer';
 import { isRequestError } from '@/network/request_error';
 import { TokenStorage } from '@/network/token_storage';
 import { CategoryTabPageController } from '@/pages/home/controllers/category_tab_page_controller';
@@ -14,7 +14,6 @@ import { type Categories, HomePageTabModel } from '@/pages/home/models/home_page
 import { JPushProvider } from '@/providers/jpush_provider';
 import { SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { UserProvider } from '@/providers/user_provider';
-import { reportBadAnswer } from '@/utils/bad_answer';
 import { BannerEvent, eventBus } from '@/utils/event_bus';
 
 export const HomePaths = {
@@ -55,7 +54,6 @@ export class HomePageController extends Controller {
   readonly recommendGoods = new PagedList(this.goodsPager, {
     request: (cursor) => this.requestRecommendPage(cursor),
     onChange: () => this.update([HOME_TAB_PAGE_ID]),
-    onError: (e) => reportBadAnswer(e),
   });
 
   private readonly removeMessageListener: () => void;
@@ -121,15 +119,7 @@ export class HomePageController extends Controller {
     }
     if (this.viewState.value === ViewState.busy) return null;
     this._setState(ViewState.busy);
-    let result: unknown;
-    try {
-      result = await this.client.getRequest(HomePaths.tabs, { model: HomePageTabModel });
-    } catch (e) {
-      this._setState(ViewState.initial);
-      // The client hands the crash reporter a model that does not fit before it throws.
-      reportBadAnswer(e, { recorded: true });
-      return null;
-    }
+    const result = await this.client.getRequest(HomePaths.tabs, { model: HomePageTabModel });
     if (!(result instanceof HomePageTabModel)) {
       this._setState(ViewState.initial);
       return null;
@@ -151,21 +141,13 @@ export class HomePageController extends Controller {
    * read, the floors shown stay as they are.
    */
   async requestHomePageFloorDatas(category: Categories): Promise<void> {
-    const result = await this.client.getRequest(`${HomePaths.floors}/${category.categoryId}`, {
-      onError: () => undefined,
+    // An error answer is ignored: the floors stay as they are.
+    const floors = await this.client.getRequest(`${HomePaths.floors}/${category.categoryId}`, {
+      model: listOf(HomePageFloortModel),
+      quiet: true,
     });
-    if (!Array.isArray(result)) return;
-    let floors: HomePageFloortModel[];
-    try {
-      floors = result.map((item) => {
-        const floor = HomePageFloortModel.fromJson(asObject(item));
-        if (floor.floorType === FloorType.category) floor.selectIndex = 0;
-        return floor;
-      });
-    } catch (e) {
-      reportBadAnswer(e);
-      return;
-    }
+    if (!Array.isArray(floors)) return;
+    for (const floor of floors) if (floor.floorType === FloorType.category) floor.selectIndex = 0;
     this.floorList = floors;
     if (category.categoryId === RECOMMEND_CATEGORY_ID) void this.recommendGoods.refresh();
     eventBus.emit(BannerEvent.type, new BannerEvent());
@@ -182,12 +164,12 @@ export class HomePageController extends Controller {
 
   /** One page of recommended goods at `cursor` (none while it is -1); null when the request failed. */
   private async requestRecommendPage(cursor: number): Promise<ScrollListModel<Data> | null> {
-    const data = await this.client.getRequest(HomePaths.recommendGoods, {
+    const page = await this.client.getRequest(HomePaths.recommendGoods, {
       params: cursor === FIRST_PAGE ? undefined : { nextValue: cursor },
       showLoading: false,
+      model: pageOf(Data),
     });
-    if (!(data instanceof JsonObject)) return null;
-    return ScrollListModel.fromJsonOf(data, Data);
+    return isRequestError(page) ? null : page;
   }
 
   /** Refreshes `hasNewMessage`; signed-out users send nothing and keep the flag. */

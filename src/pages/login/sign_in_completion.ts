@@ -1,8 +1,13 @@
+import type { LoginModel } from '@/common/models/login_model';
 import { Nav, Registry } from '@/framework';
 import { UserProvider } from '@/providers/user_provider';
+import { LoadingUtils } from '@/utils/loading_utils';
 
 /** The route of the three-tab shell. */
 export const MAIN_TAB_ROUTE = '/home';
+
+/** A sign-in answer that says yes but brings no token: the user is not signed in. */
+export const SIGN_IN_WITHOUT_TOKEN_MESSAGE = '登录失败，未获取到登录信息，请重试';
 
 /**
  * The one ending of every successful sign-in (SMS code, password, invite join, WeChat, the
@@ -13,4 +18,18 @@ export const MAIN_TAB_ROUTE = '/home';
 export function signInCompleted(): void {
   void Registry.tryFind(UserProvider)?.requestCurrentUserInfo();
   void Nav.offAllNamed(MAIN_TAB_ROUTE);
+}
+
+/**
+ * The success of a sign-in request. Only an answer with a non-empty access token signs the
+ * user in; one without is a failed sign-in: the user is told and stays where they are.
+ * Completes with whether the sign-in was completed.
+ */
+export function completeSignIn(answer: LoginModel | null): boolean {
+  if (!answer?.accessToken) {
+    LoadingUtils.showToast(SIGN_IN_WITHOUT_TOKEN_MESSAGE);
+    return false;
+  }
+  signInCompleted();
+  return true;
 }

@@ -4,7 +4,7 @@ import { CpsProvider, MAX_INIT_RETRIES } from '@/providers/cps_provider';
 import { UserProvider } from '@/providers/user_provider';
 import { AUTH_URL, backend, NEW_RELATION, PATHS, resetCps, signIn, toasts, until } from '@/test_support/cps_harness';
 import { envelope, FakeGateway } from '@/test_support/fake_gateway';
-import { BAD_ANSWER_MESSAGE } from '@/utils/bad_answer';
+import { BAD_ANSWER_MESSAGE } from '@/network/request_error';
 
 const gw = new FakeGateway();
 let user: UserProvider;

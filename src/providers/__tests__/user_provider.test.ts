@@ -91,8 +91,13 @@ describe('refreshing the current user', () => {
     UserProvider.hooks.updateMine = updateMine;
     UserProvider.hooks.redrawHome = redrawHome;
     const p = await signedIn();
+    // The follow-ups answer in any order.
+    await until(() => expect(redrawHome).toHaveBeenCalledTimes(1));
+    await until(() => expect(p.securityInfo).not.toBeNull());
     expect(paths()[0]).toBe(MEMBER);
     expect(new Set(paths().slice(1))).toEqual(new Set([REPORT, SECURITY, RELATIONS]));
+    // The login report has no body, and sends none.
+    expect(gw.calls(REPORT).map((r) => [r.method, r.body])).toEqual([['POST', '']]);
     expect(p.userInfo?.nickName).toBe('橙子');
     expect(p.securityInfo?.payPwdSetting).toBe(true);
     expect(p.cpsRelationCode(1)).toBe('TB1');

@@ -17,7 +17,7 @@ import {
 } from '@/providers/version_provider';
 import { envelope, FakeGateway, type Answer } from '@/test_support/fake_gateway';
 import { nodeHttpAdapter } from '@/test_support/node_http_adapter';
-import { BAD_ANSWER_MESSAGE } from '@/utils/bad_answer';
+import { BAD_ANSWER_MESSAGE } from '@/network/request_error';
 import { LoadingUtils } from '@/utils/loading_utils';
 import { until } from '@/test_support/wait';
 

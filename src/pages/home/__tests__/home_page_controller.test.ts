@@ -15,7 +15,7 @@ import { PreferenceKeys, SharePreferenceProvider } from '@/providers/share_prefe
 import { UserProvider } from '@/providers/user_provider';
 import { type Answer, envelope, FakeGateway, type SeenRequest } from '@/test_support/fake_gateway';
 import { nodeHttpAdapter } from '@/test_support/node_http_adapter';
-import { BAD_ANSWER_MESSAGE } from '@/utils/bad_answer';
+import { BAD_ANSWER_MESSAGE } from '@/network/request_error';
 import { BannerEvent, eventBus } from '@/utils/event_bus';
 import { LoadingUtils } from '@/utils/loading_utils';
 import { until, sleep } from '@/test_support/wait';

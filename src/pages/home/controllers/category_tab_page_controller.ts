@@ -1,15 +1,15 @@
-import { ModelFactory } from '@/common/model_factory';
-import { ScrollListModel } from '@/common/models/list_models';
+import { pageOf, type ScrollListModel } from '@/common/models/list_models';
 import { CursorPager, FIRST_PAGE, PAGE_SIZE, type CursorPage, type PageRequest, type PageTicket } from '@/common/paging/cursor_pager';
 import { PagedList } from '@/common/paging/paged_list';
 import { Controller } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
-import { JsonObject } from '@/network/json';
+import { listOf } from '@/network/answer';
+import { isRequestError } from '@/network/request_error';
 import { CategoryModel } from '@/pages/home/models/category_model';
 import { Data } from '@/pages/home/models/home_page_floor_model';
 import type { Categories } from '@/pages/home/models/home_page_tab_model';
 import { DEFAULT_SORT, nextSort, SORT_CODES, type SortModel, SortType } from '@/pages/home/models/sort_model';
-import { reportBadAnswer } from '@/utils/bad_answer';
+import { CrashUtils } from '@/utils/crash_utils';
 
 export const CategoryTabPaths = {
   categoryList: '/mall-portal/home/v1/CateList/',
@@ -52,7 +52,7 @@ export class CategoryTabState {
       onChange,
       // A failed sub-category request stops the load; the next one asks again.
       onError: (e) => {
-        if (!(e instanceof CategoryListError)) reportBadAnswer(e);
+        if (!(e instanceof CategoryListError)) CrashUtils.record(e);
       },
     });
   }
@@ -115,16 +115,12 @@ export class CategoryTabPageController extends Controller {
 
   /** The sub-categories of `category`; fails when the answer holds no list. */
   async requestCategoryList(category: Categories): Promise<CategoryModel[]> {
-    const data = await this.client.getRequest(`${CategoryTabPaths.categoryList}${category.categoryId}`, {
+    const list = await this.client.getRequest(`${CategoryTabPaths.categoryList}${category.categoryId}`, {
       params: { reqType: 1 },
       showLoading: false,
+      model: listOf(CategoryModel),
     });
-    if (!Array.isArray(data)) throw new CategoryListError();
-    const list: CategoryModel[] = [];
-    for (const item of data) {
-      const model = ModelFactory.generateModel(item, 'CategoryModel');
-      if (model instanceof CategoryModel) list.push(model);
-    }
+    if (!Array.isArray(list)) throw new CategoryListError();
     return list;
   }
 
@@ -132,9 +128,8 @@ export class CategoryTabPageController extends Controller {
   async requestGoodsByCategory(category: Categories, nextValue: number, sort: number): Promise<ScrollListModel<Data> | null> {
     const params: Record<string, unknown> = { pageSize: PAGE_SIZE, categoryId: category.categoryId, sort };
     if (nextValue !== FIRST_PAGE) params.nextValue = nextValue;
-    const data = await this.client.getRequest(CategoryTabPaths.goods, { params, showLoading: false });
-    if (!(data instanceof JsonObject)) return null;
-    return ScrollListModel.fromJsonOf(data, Data);
+    const page = await this.client.getRequest(CategoryTabPaths.goods, { params, showLoading: false, model: pageOf(Data) });
+    return isRequestError(page) ? null : page;
   }
 
   /**

@@ -15,8 +15,8 @@ beforeAll(async () => {
   await gw.start();
 });
 afterAll(() => gw.stop());
-beforeEach(() => {
-  resetApp(gw);
+beforeEach(async () => {
+  await resetApp(gw);
   inviters = {};
   gw.on(LOOKUP, (req: SeenRequest) => {
     const found = inviters[req.query.get('codeOrPhone') ?? ''];

@@ -5,11 +5,25 @@ import { Dialogs } from '@/components/dialog_host';
 import { MessageVerifyType } from '@/enum/message_verify_type';
 import { Nav, Registry } from '@/framework';
 import { fromPlain, JsonObject } from '@/network/json';
+import { BAD_ANSWER_MESSAGE } from '@/network/request_error';
 import { LoginController, SMS_LOGIN_PATH, WECHAT_LOGIN_PATH } from '@/pages/login/controllers/login_controller';
 import { SMS_SEND_PATH } from '@/pages/login/controllers/message_code_sender';
+import { SIGN_IN_WITHOUT_TOKEN_MESSAGE } from '@/pages/login/sign_in_completion';
+import { CrashReporterSim } from '@/plugin/bugly';
 import { WechatErrCode, WechatSim } from '@/plugin/wechat';
 import { envelope, FakeGateway, type Handler } from '@/test_support/fake_gateway';
-import { bodiesOf, closeDialogs, expectSignedIn, loginData, renderAt, resetApp, SAMPLE_PHONE, toasts, until } from '@/test_support/login_harness';
+import {
+  bodiesOf,
+  closeDialogs,
+  expectSignedIn,
+  loginData,
+  MEMBER_PATH,
+  renderAt,
+  resetApp,
+  SAMPLE_PHONE,
+  toasts,
+  until,
+} from '@/test_support/login_harness';
 import { SearchDialogManager } from '@/utils/search_dialog_manager';
 
 const gw = new FakeGateway();
@@ -293,5 +307,38 @@ describe('WeChat sign-in', () => {
     await until(() => expect(WechatSim.listeners).toHaveLength(1));
     await press('login-skip');
     expect(WechatSim.listeners).toHaveLength(0);
+  });
+});
+
+describe('a sign-in answer it cannot use', () => {
+  const roads = {
+    SMS: async () => {
+      await type('login-phone', SAMPLE_PHONE);
+      await type('login-code', '123456');
+      await press('login-button');
+    },
+    WeChat: () => press('login-wechat'),
+  };
+
+  it.each([
+    ['SMS', 'without a token', {}, SIGN_IN_WITHOUT_TOKEN_MESSAGE, 0],
+    ['SMS', 'with an empty token', { accessToken: '', refreshToken: 'r' }, SIGN_IN_WITHOUT_TOKEN_MESSAGE, 0],
+    ['WeChat', 'without a token', { expiresAt: 1 }, SIGN_IN_WITHOUT_TOKEN_MESSAGE, 0],
+    ['SMS', 'that does not fit', { accessToken: 7 }, BAD_ANSWER_MESSAGE, 1],
+    ['WeChat', 'that does not fit', { accessToken: 'a', expiresAt: '明天' }, BAD_ANSWER_MESSAGE, 1],
+  ] as const)('%s: a code-200 answer %s is a failed sign-in, told once, on the same page', async (road, _, data, message, records) => {
+    CrashReporterSim.reset();
+    answer(road === 'SMS' ? SMS_LOGIN_PATH : WECHAT_LOGIN_PATH, () => ({ body: envelope(data) }));
+    await renderAt('/login');
+    await roads[road]();
+    await until(() => expect(toasts).toEqual([message]));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(toasts).toEqual([message]);
+    expect(CrashReporterSim.reports).toHaveLength(records);
+    expect(Nav.routeStack()).toEqual(['/home', '/login']);
+    expect(gw.calls(MEMBER_PATH)).toHaveLength(0);
+    expect(Registry.find(LoginController).wechatAuthGuard).toBe(0);
   });
 });

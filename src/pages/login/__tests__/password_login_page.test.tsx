@@ -11,8 +11,8 @@ beforeAll(async () => {
   await gw.start();
 });
 afterAll(() => gw.stop());
-beforeEach(() => {
-  resetApp(gw);
+beforeEach(async () => {
+  await resetApp(gw);
   gw.on(PWD_LOGIN_PATH, (req) =>
     (JSON.parse(req.body) as { pwd: string }).pwd === 'lumora123'
       ? { body: envelope(loginData) }

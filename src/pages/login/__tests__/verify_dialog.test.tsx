@@ -16,8 +16,8 @@ beforeAll(async () => {
   await gw.start();
 });
 afterAll(() => gw.stop());
-beforeEach(() => {
-  resetApp(gw);
+beforeEach(async () => {
+  await resetApp(gw);
   WebViewFake.reset();
   gw.on(SMS_SEND_PATH, () => ({ body: envelope(true) }));
 });

@@ -1,9 +1,8 @@
 import { LoginModel } from '@/common/models/login_model';
 import { Controller } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
-import { signInCompleted } from '@/pages/login/sign_in_completion';
+import { completeSignIn } from '@/pages/login/sign_in_completion';
 import { UserInfoModel } from '@/pages/user/models/user_info_model';
-import { reportBadAnswer } from '@/utils/bad_answer';
 
 /** The path itself ends with "?"; the query follows it. */
 export const INVITER_PATH = '/mall-plus/noauth/v1/member/profile?';
@@ -17,32 +16,25 @@ export class BindInviteCodeController extends Controller {
 
   async requestUseInfoByCode(codeOrPhone: string): Promise<void> {
     const serial = ++this.lookupSerial;
-    try {
-      const answer = await BaseRequestClient.getInstance().getRequest(INVITER_PATH, {
-        params: { codeOrPhone },
-        showLoading: false,
-        model: UserInfoModel,
-        onError: () => undefined,
-      });
-      // A later lookup went out meanwhile: this answer is for text no longer typed.
-      if (serial !== this.lookupSerial) return;
-      if (answer instanceof UserInfoModel) {
-        this.inviter = answer;
-        this.update();
-      }
-    } catch {
-      // A member that does not fit the model counts as nobody found (the client recorded it).
+    // Nobody found changes nothing on the screen.
+    const answer = await BaseRequestClient.getInstance().getRequest(INVITER_PATH, {
+      params: { codeOrPhone },
+      showLoading: false,
+      model: UserInfoModel,
+      quiet: true,
+    });
+    // A later lookup went out meanwhile: this answer is for text no longer typed.
+    if (serial !== this.lookupSerial) return;
+    if (answer instanceof UserInfoModel) {
+      this.inviter = answer;
+      this.update();
     }
   }
 
   async requestBindInviteCode(body: Record<string, unknown>): Promise<void> {
-    try {
-      await BaseRequestClient.getInstance().postRequest(JOIN_PATH, body, {
-        model: LoginModel,
-        onSuccess: () => signInCompleted(),
-      });
-    } catch (e) {
-      reportBadAnswer(e);
-    }
+    await BaseRequestClient.getInstance().postRequest(JOIN_PATH, body, {
+      model: LoginModel,
+      onSuccess: completeSignIn,
+    });
   }
 }

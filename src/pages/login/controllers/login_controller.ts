@@ -7,9 +7,8 @@ import { BaseRequestClient } from '@/network/base_request_client';
 import type { JsonObject } from '@/network/json';
 import { MessageCodeSender, type CountdownOwner } from '@/pages/login/controllers/message_code_sender';
 import { showRequestError } from '@/pages/login/login_rules';
-import { signInCompleted } from '@/pages/login/sign_in_completion';
+import { completeSignIn } from '@/pages/login/sign_in_completion';
 import { wechat, type WechatAuthResponse } from '@/plugin/wechat';
-import { reportBadAnswer } from '@/utils/bad_answer';
 import { LoadingUtils } from '@/utils/loading_utils';
 
 export const SMS_LOGIN_PATH = '/mall-plus/noauth/v1/session/sms';
@@ -69,22 +68,18 @@ export class LoginController extends Controller implements CountdownOwner {
       LoadingUtils.showToast('请输入验证码');
       return;
     }
-    try {
-      await BaseRequestClient.getInstance().postRequest(
-        SMS_LOGIN_PATH,
-        { code, codeCase: 0, phone },
-        {
-          model: LoginModel,
-          onSuccess: () => signInCompleted(),
-          onError: (e) => {
-            if (e.code === CODE_NO_ACCOUNT) void Nav.toNamed(BIND_INVITE_ROUTE, { code, phone });
-            else showRequestError(e);
-          },
+    await BaseRequestClient.getInstance().postRequest(
+      SMS_LOGIN_PATH,
+      { code, codeCase: 0, phone },
+      {
+        model: LoginModel,
+        onSuccess: completeSignIn,
+        onError: (e) => {
+          if (e.code === CODE_NO_ACCOUNT) void Nav.toNamed(BIND_INVITE_ROUTE, { code, phone });
+          else showRequestError(e);
         },
-      );
-    } catch (e) {
-      reportBadAnswer(e);
-    }
+      },
+    );
   }
 
   /** "微信登录". */
@@ -118,9 +113,10 @@ export class LoginController extends Controller implements CountdownOwner {
         WECHAT_LOGIN_PATH,
         { wxAuthCode },
         {
-          onSuccess: () => {
+          model: LoginModel,
+          onSuccess: (answer) => {
             this.wechatAuthGuard = 0;
-            signInCompleted();
+            completeSignIn(answer);
           },
           onError: (e) => {
             this.wechatAuthGuard = 0;

@@ -2,7 +2,7 @@ import { COUNT_DOWN_BUTTON_ID, COUNTDOWN_IDLE } from '@/components/form/count_do
 import { checkPhoneNumber } from '@/components/form/validators';
 import type { Controller } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
-import { JsonObject, stringifyJson } from '@/network/json';
+import type { JsonObject } from '@/network/json';
 import { isRequestError } from '@/network/request_error';
 import { showVerifyDialog } from '@/pages/login/components/verify_dialog';
 import { LoadingUtils } from '@/utils/loading_utils';
@@ -43,8 +43,8 @@ export class MessageCodeSender {
    */
   async requestMessageCode(result: JsonObject, phone: string): Promise<boolean> {
     result.set('codeCase', this.codeCase).set('phone', phone);
-    // Sent as its JSON text, so that the page's members go out exactly as it wrote them.
-    const answer = await BaseRequestClient.getInstance().postRequest(SMS_SEND_PATH, stringifyJson(result));
+    // The map goes out with the page's members exactly as it wrote them.
+    const answer = await BaseRequestClient.getInstance().postRequest(SMS_SEND_PATH, result);
     if (isRequestError(answer)) return false;
     LoadingUtils.showToast('短信发送成功，请注意查收');
     this.showTimer();

@@ -2,8 +2,7 @@ import { LoginModel } from '@/common/models/login_model';
 import { checkPhoneNumber } from '@/components/form/validators';
 import { Controller } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
-import { signInCompleted } from '@/pages/login/sign_in_completion';
-import { reportBadAnswer } from '@/utils/bad_answer';
+import { completeSignIn } from '@/pages/login/sign_in_completion';
 import { LoadingUtils } from '@/utils/loading_utils';
 
 export const PWD_LOGIN_PATH = '/mall-plus/noauth/v1/session/pwd';
@@ -28,15 +27,11 @@ export class PasswordLoginController extends Controller {
       LoadingUtils.showToast('请输入密码');
       return;
     }
-    try {
-      // A refused sign-in shows the gateway's message (the client's own toast).
-      await BaseRequestClient.getInstance().postRequest(
-        PWD_LOGIN_PATH,
-        { phone, pwd },
-        { model: LoginModel, onSuccess: () => signInCompleted() },
-      );
-    } catch (e) {
-      reportBadAnswer(e);
-    }
+    // A refused sign-in shows the gateway's message (the client's own toast).
+    await BaseRequestClient.getInstance().postRequest(
+      PWD_LOGIN_PATH,
+      { phone, pwd },
+      { model: LoginModel, onSuccess: completeSignIn },
+    );
   }
 }

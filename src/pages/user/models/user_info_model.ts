@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 import { ModelFactory } from '@/common/model_factory';
-import { asInt, asString, JsonObject, readBool, readField, readInt, readText } from '@/network/json';
+import { asInt, asIntText, asString, intToken, JsonObject, readBool, readField, readInt, readText } from '@/network/json';
 
 /** Texts under which screens show the real-name state. */
 export function authStatusText(authStatus: number): string {
@@ -37,7 +37,8 @@ export class UserInfoModel {
   phone: string | null = '';
   plusLevel: number | null = 0;
   plusLevelName: string | null = '';
-  recommendId: number | null = 0;
+  /** The inviter's member id as its digits (64-bit ids do not all fit a JS number). */
+  recommendId: string | null = '0';
   wechat: string | null = '';
   registeredAt = '';
   rpAuth = false;
@@ -57,7 +58,7 @@ export class UserInfoModel {
     m.plusLevelName = text('plusLevelName');
     m.wechat = text('wechat');
     m.plusLevel = int('plusLevel');
-    m.recommendId = int('recommendId');
+    m.recommendId = readField(map, 'recommendId', asIntText) ?? null;
     m.id = readText(map, 'id') ?? 'null';
     const gender = readInt(map, 'gender');
     if (gender !== undefined) {
@@ -86,7 +87,7 @@ export class UserInfoModel {
       ['phone', this.phone],
       ['plusLevel', this.plusLevel],
       ['plusLevelName', this.plusLevelName],
-      ['recommendId', this.recommendId],
+      ['recommendId', this.recommendId === null ? null : intToken(this.recommendId)],
       ['wechat', this.wechat],
       ['registeredAt', this.registeredAt],
     ]);
