@@ -7,11 +7,10 @@ import type { JsonObject } from '@/network/json';
 import { isRequestError } from '@/network/request_error';
 import { SignOut } from '@/network/sign_out';
 import { MessageCodeSender, type CountdownOwner } from '@/pages/login/controllers/message_code_sender';
-import { signInCompleted } from '@/pages/login/sign_in_completion';
+import { completeSignIn } from '@/pages/login/sign_in_completion';
 import { VerifyIdentifyNumberDialog } from '@/pages/common/verify_identify_number_dialog';
 import { AccountSafePageController } from '@/pages/user/controllers/account_safe_page_controller';
 import { UserProvider } from '@/providers/user_provider';
-import { reportBadAnswer } from '@/utils/bad_answer';
 import { LoadingUtils } from '@/utils/loading_utils';
 
 export const MessageVerifyPaths = {
@@ -151,15 +150,11 @@ export class MessageVerifyController extends Controller implements CountdownOwne
 
   /** The WeChat account joins with this phone; the answer signs the user in. */
   async reuqestBindWechat(phone: string, code: string): Promise<void> {
-    try {
-      await this.client.postRequest(
-        MessageVerifyPaths.wechatJoin,
-        { code, oauthKey: this.oauthKey ?? '', phone, phoneOrCode: phone },
-        { model: LoginModel, onSuccess: () => signInCompleted() },
-      );
-    } catch (e) {
-      reportBadAnswer(e);
-    }
+    await this.client.postRequest(
+      MessageVerifyPaths.wechatJoin,
+      { code, oauthKey: this.oauthKey ?? '', phone, phoneOrCode: phone },
+      { model: LoginModel, onSuccess: completeSignIn },
+    );
   }
 
   /** Binds WeChat to the signed-in account, then the account screen shows it and the hub closes. */

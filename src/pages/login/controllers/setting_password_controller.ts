@@ -2,8 +2,7 @@ import { LoginModel } from '@/common/models/login_model';
 import { lengthBetween, passes, required, sameAs } from '@/components/form/validators';
 import { Controller } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
-import { signInCompleted } from '@/pages/login/sign_in_completion';
-import { reportBadAnswer } from '@/utils/bad_answer';
+import { completeSignIn } from '@/pages/login/sign_in_completion';
 
 export const RESET_PASSWORD_PATH = '/mall-plus/noauth/v1/member/profile/reset/pwd';
 
@@ -37,14 +36,10 @@ export class SettingPasswordController extends Controller {
       [passwordConfirm, sameAs(password, PASSWORD_MISMATCH_MESSAGE)],
     );
     if (!valid) return;
-    try {
-      await BaseRequestClient.getInstance().postRequest(
-        RESET_PASSWORD_PATH,
-        { phone: data.phone, code: data.code, pwd: password! },
-        { model: LoginModel, onSuccess: () => signInCompleted() },
-      );
-    } catch (e) {
-      reportBadAnswer(e);
-    }
+    await BaseRequestClient.getInstance().postRequest(
+      RESET_PASSWORD_PATH,
+      { phone: data.phone, code: data.code, pwd: password! },
+      { model: LoginModel, onSuccess: completeSignIn },
+    );
   }
 }
