@@ -1,45 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { byTestId, GATEWAY, returningVisitor, screenshot, untilGateway, browserPerSuite } from './support';
+import { askForCode, byTestId, GATEWAY, openLogin, returningVisitor, screenshot, untilGateway, browserPerSuite } from './support';
 
 const SMS_SEND = '/mall-plus/noauth/v1/sms/send';
 const MEMBER = '/mall-plus/auth/v1/member/current';
-
-/** Drags the check page's slider to its end the way a person does: slowly, in many steps. */
-async function passCheck(page: Page): Promise<void> {
-  const frame = page.frameLocator('[data-testid="verify-web-view"] iframe');
-  const handle = frame.locator('#handle');
-  const track = frame.locator('#track');
-  await handle.waitFor();
-  const h = (await handle.boundingBox())!;
-  const t = (await track.boundingBox())!;
-  await page.mouse.move(h.x + h.width / 2, h.y + h.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(t.x + t.width - h.width / 2 + 4, h.y + h.height / 2, { steps: 30 });
-  await page.waitForTimeout(150);
-  await page.mouse.up();
-}
-
-async function askForCode(page: Page, phoneNumber: string): Promise<void> {
-  await byTestId(page, 'login-phone').fill(phoneNumber);
-  await byTestId(page, 'count-down-button').click();
-  await byTestId(page, 'verify-dialog').waitFor();
-  await screenshot(page, 'login_check');
-  await passCheck(page);
-  await byTestId(page, 'verify-dialog').waitFor({ state: 'detached' });
-  await page.getByText('短信发送成功，请注意查收').waitFor();
-  await page.getByText(/^\d+s$/).waitFor();
-}
-
-async function openLogin(page: Page): Promise<void> {
-  await page.goto(GATEWAY);
-  await byTestId(page, 'main-tab-page').waitFor({ timeout: 30_000 });
-  await byTestId(page, 'main-tab-2').click();
-  await byTestId(page, 'page-/login').waitFor();
-}
 
 describe('sign-in in the browser', () => {
   const browser = browserPerSuite();

@@ -52,6 +52,13 @@ export async function phone(browser: Browser, scale = 2): Promise<{ context: Bro
   return { context, page };
 }
 
+/** The development sites sit on the ports after the gateway's: H5 +1, web site +2, Taobao +3, partner +4. */
+export function site(offset: number, path: string): string {
+  const u = new URL(GATEWAY);
+  u.port = String(Number(u.port) + offset);
+  return `${u.origin}${path}`;
+}
+
 export async function control(path: string, body: unknown = {}): Promise<unknown> {
   const r = await fetch(`${GATEWAY}/__control/${path}`, {
     method: 'POST',
@@ -145,4 +152,37 @@ export function browserPerSuite(): () => Browser {
     if (!browser) throw new Error('the browser has not started');
     return browser;
   };
+}
+
+/** Drags the check page's slider to its end the way a person does: slowly, in many steps. */
+export async function passCheck(page: Page): Promise<void> {
+  const frame = page.frameLocator('[data-testid="verify-web-view"] iframe');
+  const handle = frame.locator('#handle');
+  const track = frame.locator('#track');
+  await handle.waitFor();
+  const h = (await handle.boundingBox())!;
+  const t = (await track.boundingBox())!;
+  await page.mouse.move(h.x + h.width / 2, h.y + h.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(t.x + t.width - h.width / 2 + 4, h.y + h.height / 2, { steps: 30 });
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+}
+
+export async function askForCode(page: Page, phoneNumber: string): Promise<void> {
+  await byTestId(page, 'login-phone').fill(phoneNumber);
+  await byTestId(page, 'count-down-button').click();
+  await byTestId(page, 'verify-dialog').waitFor();
+  await screenshot(page, 'login_check');
+  await passCheck(page);
+  await byTestId(page, 'verify-dialog').waitFor({ state: 'detached' });
+  await page.getByText('短信发送成功，请注意查收').waitFor();
+  await page.getByText(/^\d+s$/).waitFor();
+}
+
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto(GATEWAY);
+  await byTestId(page, 'main-tab-page').waitFor({ timeout: 30_000 });
+  await byTestId(page, 'main-tab-2').click();
+  await byTestId(page, 'page-/login').waitFor();
 }

@@ -1,14 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { byTestId, GATEWAY, phone, screenshot, browserPerSuite } from './support';
-
-/** The development sites sit on the ports after the gateway's: web site +2, partner +4. */
-function site(offset: number, path: string): string {
-  const u = new URL(GATEWAY);
-  u.port = String(Number(u.port) + offset);
-  return `${u.origin}${path}`;
-}
+import { byTestId, GATEWAY, phone, screenshot, browserPerSuite, site } from './support';
 
 describe('the in-app browser', () => {
   const browser = browserPerSuite();

@@ -1,122 +1,104 @@
-import { Fragment, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Nav } from '@/framework';
 
 export interface DialogOptions {
-  /** A tap outside the dialog closes it without a result (the default). */
+  /** A tap outside the dialog, the system back key and the browser's back close it without a result (the default). */
   barrierDismissible?: boolean;
   /** Centred box, or a sheet at the bottom of the screen. */
   position?: 'center' | 'bottom';
   barrierColor?: string;
+  /**
+   * The dialog stays above a new stack when the whole stack is replaced (sign-in, sign-out);
+   * every other dialog goes with the screens. For the forced update, which stays until the app
+   * is left.
+   */
+  keepOnReplace?: boolean;
   testID?: string;
 }
 
 type Close<T> = (result?: T) => void;
 
-interface Entry {
-  id: number;
-  render: (close: Close<unknown>) => ReactNode;
-  options: Required<Omit<DialogOptions, 'testID'>> & { testID?: string };
-  close: Close<unknown>;
+interface DialogLayerProps {
+  barrierDismissible: boolean;
+  position: 'center' | 'bottom';
+  barrierColor: string;
+  testID?: string;
+  onBarrier: () => void;
+  children: ReactNode;
 }
 
-let entries: readonly Entry[] = [];
-let serial = 0;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly Entry[]): void {
-  entries = next;
-  listeners.forEach((l) => l());
+function DialogLayer({ barrierDismissible, position, barrierColor, testID, onBarrier, children }: DialogLayerProps) {
+  return (
+    <View style={styles.layer} testID={testID ?? 'dialog-layer'}>
+      <Pressable
+        testID="dialog-barrier"
+        accessibilityLabel="关闭"
+        style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
+        onPress={barrierDismissible ? onBarrier : undefined}
+      />
+      <View style={position === 'bottom' ? styles.bottom : styles.center}>{children}</View>
+    </View>
+  );
 }
 
 /**
- * The app's dialogs and bottom sheets. A dialog returns a value only by closing with it; a tap
- * outside or the back action closes it without one unless the opener says otherwise.
+ * The app's dialogs and bottom sheets. Each one is a route of the root stack, drawn over the
+ * screen below it: a screen it opens goes above it, and back from that screen returns to it; a
+ * replacement of the whole stack takes it away. It has no address and no history entry of the
+ * browser. A dialog returns a value only by closing with it; a tap outside, the system back key
+ * or the browser's back close it without one unless the opener says otherwise.
  */
 export const Dialogs = {
   show<T>(render: (close: Close<T>) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const id = ++serial;
-      let done = false;
-      const close: Close<unknown> = (result) => {
-        if (done) return;
-        done = true;
-        publish(entries.filter((e) => e.id !== id));
-        resolve(result as T | undefined);
-      };
-      const entry: Entry = {
-        id,
-        render: render as (close: Close<unknown>) => ReactNode,
-        options: {
-          barrierDismissible: options.barrierDismissible ?? true,
-          position: options.position ?? 'center',
-          barrierColor: options.barrierColor ?? 'rgba(0,0,0,0.54)',
-          testID: options.testID,
-        },
-        close,
-      };
-      publish([...entries, entry]);
+    const barrierDismissible = options.barrierDismissible ?? true;
+    // The route's key is known once it is asked for; closing removes that route, wherever it stands.
+    let key = '';
+    const close: Close<T> = (result) => Nav.closeRoute(key, result);
+    const opened = Nav.openOverlay<T>({
+      dismissible: barrierDismissible,
+      keepOnReplace: options.keepOnReplace ?? false,
+      render: () => (
+        <DialogLayer
+          barrierDismissible={barrierDismissible}
+          position={options.position ?? 'center'}
+          barrierColor={options.barrierColor ?? 'rgba(0,0,0,0.54)'}
+          testID={options.testID}
+          onBarrier={() => close(undefined)}
+        >
+          {render(close)}
+        </DialogLayer>
+      ),
     });
+    key = opened.key;
+    return opened.closed;
   },
 
   showBottomSheet<T>(render: (close: Close<T>) => ReactNode, options: Omit<DialogOptions, 'position'> = {}) {
     return Dialogs.show(render, { ...options, position: 'bottom' });
   },
 
-  /** Closes the top dialog (the back action), when it may be dismissed. */
+  /** The back action on the top dialog: closes it when it may be dismissed. False when no dialog is on top. */
   dismissTop(): boolean {
-    const top = entries[entries.length - 1];
-    if (!top) return false;
-    if (top.options.barrierDismissible) top.close(undefined);
+    if (!Nav.isOverlayOnTop()) return false;
+    Nav.systemBack();
     return true;
   },
 
+  /** The open dialogs. */
   get count(): number {
-    return entries.length;
+    return Nav.overlayKeys().length;
   },
 
   /** For tests: closes every dialog without a result. */
   closeAllForTests(): void {
-    [...entries].forEach((e) => e.close(undefined));
+    Nav.overlayKeys().forEach((key) => Nav.closeRoute(key));
   },
 };
 
-/** Draws the open dialogs over every screen; installed once by the app object. */
-export function DialogHost() {
-  const open = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => entries,
-    () => entries,
-  );
-
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => Dialogs.dismissTop());
-    return () => sub.remove();
-  }, []);
-
-  return (
-    <Fragment>
-      {open.map((e) => (
-        <View key={e.id} style={styles.layer} testID={e.options.testID ?? 'dialog-layer'}>
-          <Pressable
-            testID="dialog-barrier"
-            accessibilityLabel="关闭"
-            style={[StyleSheet.absoluteFill, { backgroundColor: e.options.barrierColor }]}
-            onPress={e.options.barrierDismissible ? () => e.close(undefined) : undefined}
-          />
-          <View style={e.options.position === 'bottom' ? styles.bottom : styles.center}>
-            {e.render(e.close)}
-          </View>
-        </View>
-      ))}
-    </Fragment>
-  );
-}
-
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, zIndex: 900 },
+  layer: { ...StyleSheet.absoluteFill },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },
   bottom: { flex: 1, justifyContent: 'flex-end', pointerEvents: 'box-none' },
 });

@@ -12,4 +12,4 @@ export { BallPulse, RefreshListView } from './refresh_list_view';
 export type { RefreshListViewProps } from './refresh_list_view';
 export { RoundTextButton } from './round_text_button';
 export type { RoundTextButtonProps } from './round_text_button';
-export { DialogHost, Dialogs, type DialogOptions } from './dialog_host';
+export { Dialogs, type DialogOptions } from './dialog_host';

@@ -1,5 +1,6 @@
 import { Nav } from '@/framework';
 import { TokenStorage } from '@/network/token_storage';
+import { Routes } from '@/router/routes';
 
 type Hook = () => void | Promise<void>;
 
@@ -29,6 +30,6 @@ export const SignOut = {
     }
     // An answer may end the sign-in before the first screen is up: the login page then
     // replaces the stack as soon as there is one.
-    if (toLogin) void Nav.whenReady().then(() => Nav.offAllNamed('/login'));
+    if (toLogin) void Nav.whenReady().then(() => Nav.offAllNamed(Routes.login));
   },
 };

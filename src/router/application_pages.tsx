@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import type { NamedRoute } from '@/framework';
 import { pendingPage } from '@/pages/common/pending_page';
 import { BindInvitePage } from '@/pages/login/bind_invite_page';
@@ -8,71 +10,84 @@ import { MainTabPage } from '@/pages/main_tab/main_tab_page';
 import { SplashPage } from '@/pages/splash/splash_page';
 import { WebViewPage } from '@/pages/webview/webview_page';
 
+import { ROUTE_TABLE, Routes, type RouteSpec } from './routes';
+
+/** The page of every route of the table (routes.ts); a route without its page does not compile. */
+const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
+  login: LoginPage,
+  signup: SignupPage,
+  passwordLogin: PasswordLoginPage,
+  bindInviteCode: BindInvitePage,
+  messageVerify: pendingPage(Routes.messageVerify, 'MessageVerifyPage'),
+  settingPassword: pendingPage(Routes.settingPassword, 'SettingPasswordLoginPage'),
+  splash: SplashPage,
+  home: MainTabPage,
+  search: pendingPage(Routes.search, 'SearchPage'),
+  setting: pendingPage(Routes.setting, 'SettingPage'),
+  logoff: pendingPage(Routes.logoff, 'LogoffPage'),
+  userInfo: pendingPage(Routes.userInfo, 'UserInfoPage'),
+  privacySetting: pendingPage(Routes.privacySetting, 'PrivacySettingPage'),
+  pushSetting: pendingPage(Routes.pushSetting, 'PushSettingPage'),
+  accountSafe: pendingPage(Routes.accountSafe, 'AccountSafePage'),
+  userFans: pendingPage(Routes.userFans, 'UserFansPage'),
+  fansSearch: pendingPage(Routes.fansSearch, 'FansSearchPage'),
+  integralManager: pendingPage(Routes.integralManager, 'IntegralManagerPage'),
+  taskExchange: pendingPage(Routes.taskExchange, 'TaskExchangePage'),
+  taskDetail: pendingPage(Routes.taskDetail, 'TaskDetailPage'),
+  realNameAuth: pendingPage(Routes.realNameAuth, 'RealNameAuthPage'),
+  goodsDetail: pendingPage(Routes.goodsDetail, 'TaobaoGoodsDetailPage'),
+  orderList: pendingPage(Routes.orderList, 'OrderListPage'),
+  orderSearch: pendingPage(Routes.orderSearch, 'OrderSearchPage'),
+  webView: WebViewPage,
+  settingTradePassword: pendingPage(Routes.settingTradePassword, 'SettingTradePasswordPage'),
+  commonRecord: pendingPage(Routes.commonRecord, 'CommonRecordPage'),
+  member: pendingPage(Routes.member, 'MemberPage'),
+  category: pendingPage(Routes.category, 'CategoryPage'),
+  largeCoupon: pendingPage(Routes.largeCoupon, 'LargeCouponPage'),
+  transferGiveUserList: pendingPage(Routes.transferGiveUserList, 'TransferGiveUserPage'),
+  transferGiveKavoPeas: pendingPage(Routes.transferGiveKavoPeas, 'TransferGiveKavoPeasPage'),
+  transferGiveRecord: pendingPage(Routes.transferGiveRecord, 'TransferGiveRecordPage'),
+  transferGiveSearch: pendingPage(Routes.transferGiveSearch, 'TransferGiveSearchPage'),
+  transferGiveDetail: pendingPage(Routes.transferGiveDetail, 'TransferGiveDetailPage'),
+  transferGiveResult: pendingPage(Routes.transferGiveResult, 'TransferGiveResultPage'),
+  categoryGoods: pendingPage(Routes.categoryGoods, 'CategoryGoodsPage'),
+  userIncome: pendingPage(Routes.userIncome, 'UserIncomePage'),
+  userIncomeHistory: pendingPage(Routes.userIncomeHistory, 'UserIncomeHistoryPage'),
+  incomeDetail: pendingPage(Routes.incomeDetail, 'IncomeDetailPage'),
+  bindAlipay: pendingPage(Routes.bindAlipay, 'BindAlipayPage'),
+  withdrawIndex: pendingPage(Routes.withdrawIndex, 'WithdrawIndexPage'),
+  withdraw: pendingPage(Routes.withdraw, 'WithdrawPage'),
+  withdrawDetail: pendingPage(Routes.withdrawDetail, 'WithdrawDetailPage'),
+  realNameArtificialAuth: pendingPage(Routes.realNameArtificialAuth, 'RealNameAuthArtificialPage'),
+  invite: pendingPage(Routes.invite, 'InvitePage'),
+  coupons: pendingPage(Routes.coupons, 'CouponsPage'),
+  cityServer: pendingPage(Routes.cityServer, 'CityServerPage'),
+  cityServerActive: pendingPage(Routes.cityServerActive, 'CityServerActivePage'),
+  cityServerIncome: pendingPage(Routes.cityServerIncome, 'CityServerIncomePage'),
+  goodsDetailShare: pendingPage(Routes.goodsDetailShare, 'GoodsDetailSharePage'),
+  about: pendingPage(Routes.about, 'AboutPage'),
+  favorites: pendingPage(Routes.favorites, 'FavoritesPage'),
+  htmlWebView: pendingPage(Routes.htmlWebView, 'FindOrderWebViewPage'),
+  editPhone: pendingPage(Routes.editPhone, 'PhoneModifyPage'),
+  message: pendingPage(Routes.message, 'MessagePage'),
+  messageList: pendingPage(Routes.messageList, 'MessageListPage'),
+  merchantSettled: pendingPage(Routes.merchantSettled, 'MerchantSettledPage'),
+  fastBuy: pendingPage(Routes.fastBuy, 'FastBuyPage'),
+  goodsList: pendingPage(Routes.goodsList, 'GoodsListPage'),
+};
+
 /**
- * Every screen reached by name, in one table. A route is a path; the page reads the
- * arguments of the route that opened it.
+ * Every screen reached by name, in the table's order: the route's name, its page, and what the
+ * navigator needs to know of it. The page reads the arguments of the route that opened it.
  */
 export class ApplicationPages {
-  static readonly pages: readonly NamedRoute[] = [
-    { name: '/login', component: LoginPage },
-    { name: '/signup', component: SignupPage },
-    { name: '/login/password_login', component: PasswordLoginPage },
-    { name: '/login/bind_invite_code', component: BindInvitePage },
-    { name: '/login/message_verify', component: pendingPage('/login/message_verify', 'MessageVerifyPage') },
-    { name: '/user/setting/password', component: pendingPage('/user/setting/password', 'SettingPasswordLoginPage') },
-    { name: '/splash', component: SplashPage },
-    { name: '/home', component: MainTabPage },
-    { name: '/home/search', component: pendingPage('/home/search', 'SearchPage') },
-    { name: '/user/setting', component: pendingPage('/user/setting', 'SettingPage') },
-    { name: '/user/logoff', component: pendingPage('/user/logoff', 'LogoffPage') },
-    { name: '/user/user_info', component: pendingPage('/user/user_info', 'UserInfoPage') },
-    { name: '/user/setting/privacy', component: pendingPage('/user/setting/privacy', 'PrivacySettingPage') },
-    { name: '/user/setting/push', component: pendingPage('/user/setting/push', 'PushSettingPage') },
-    { name: '/user/account_safe', component: pendingPage('/user/account_safe', 'AccountSafePage') },
-    { name: '/user/user_fans', component: pendingPage('/user/user_fans', 'UserFansPage') },
-    { name: '/user/user_fans/search', component: pendingPage('/user/user_fans/search', 'FansSearchPage') },
-    { name: '/user/integral_manager', component: pendingPage('/user/integral_manager', 'IntegralManagerPage') },
-    { name: '/discovery/task_exchange', component: pendingPage('/discovery/task_exchange', 'TaskExchangePage') },
-    { name: '/discovery/task_exchange/detail', component: pendingPage('/discovery/task_exchange/detail', 'TaskDetailPage') },
-    { name: '/user/real_name_auth', component: pendingPage('/user/real_name_auth', 'RealNameAuthPage') },
-    { name: '/home/goods_detail', component: pendingPage('/home/goods_detail', 'TaobaoGoodsDetailPage') },
-    { name: '/user/order_list', component: pendingPage('/user/order_list', 'OrderListPage') },
-    { name: '/user/order/search', component: pendingPage('/user/order/search', 'OrderSearchPage') },
-    { name: '/webview_page', component: WebViewPage },
-    { name: '/user/setting/trade_password', component: pendingPage('/user/setting/trade_password', 'SettingTradePasswordPage') },
-    { name: '/common_record', component: pendingPage('/common_record', 'CommonRecordPage') },
-    { name: '/user/member', component: pendingPage('/user/member', 'MemberPage') },
-    { name: '/home/category', component: pendingPage('/home/category', 'CategoryPage') },
-    { name: '/home/large_coupon', component: pendingPage('/home/large_coupon', 'LargeCouponPage') },
-    { name: '/user/transfer_give/user_list', component: pendingPage('/user/transfer_give/user_list', 'TransferGiveUserPage') },
-    { name: '/user/transfer_give/index', component: pendingPage('/user/transfer_give/index', 'TransferGiveKavoPeasPage') },
-    { name: '/user/transfer_give/record', component: pendingPage('/user/transfer_give/record', 'TransferGiveRecordPage') },
-    { name: '/user/transfer_give/search', component: pendingPage('/user/transfer_give/search', 'TransferGiveSearchPage') },
-    { name: '/user/transfer_give/detail', component: pendingPage('/user/transfer_give/detail', 'TransferGiveDetailPage') },
-    { name: '/user/transfer_give/result', component: pendingPage('/user/transfer_give/result', 'TransferGiveResultPage') },
-    { name: '/home/category_goods', component: pendingPage('/home/category_goods', 'CategoryGoodsPage') },
-    { name: '/user/income', component: pendingPage('/user/income', 'UserIncomePage') },
-    { name: '/user/income/history', component: pendingPage('/user/income/history', 'UserIncomeHistoryPage') },
-    { name: '/user/income/detail', component: pendingPage('/user/income/detail', 'IncomeDetailPage') },
-    { name: '/user/account/bind_alipay', component: pendingPage('/user/account/bind_alipay', 'BindAlipayPage') },
-    { name: '/user/withdraw/index', component: pendingPage('/user/withdraw/index', 'WithdrawIndexPage') },
-    { name: '/user/withdraw', component: pendingPage('/user/withdraw', 'WithdrawPage') },
-    { name: '/user/withdraw/detail', component: pendingPage('/user/withdraw/detail', 'WithdrawDetailPage') },
-    { name: '/user/real_name_artificial_auth', component: pendingPage('/user/real_name_artificial_auth', 'RealNameAuthArtificialPage') },
-    { name: '/user/invite', component: pendingPage('/user/invite', 'InvitePage') },
-    { name: '/user/coupons', component: pendingPage('/user/coupons', 'CouponsPage') },
-    { name: '/user/city_server', component: pendingPage('/user/city_server', 'CityServerPage') },
-    { name: '/user/city_server/active', component: pendingPage('/user/city_server/active', 'CityServerActivePage') },
-    { name: '/user/city_server/income', component: pendingPage('/user/city_server/income', 'CityServerIncomePage') },
-    { name: '/home/goods_detail/share', component: pendingPage('/home/goods_detail/share', 'GoodsDetailSharePage') },
-    { name: '/user/settings_about', component: pendingPage('/user/settings_about', 'AboutPage') },
-    { name: '/user/favorites', component: pendingPage('/user/favorites', 'FavoritesPage') },
-    { name: '/html_webview', component: pendingPage('/html_webview', 'FindOrderWebViewPage') },
-    { name: '/user/edit_phone', component: pendingPage('/user/edit_phone', 'PhoneModifyPage') },
-    { name: '/home/message', component: pendingPage('/home/message', 'MessagePage') },
-    { name: '/home/message/list', component: pendingPage('/home/message/list', 'MessageListPage') },
-    { name: '/merchant/settled', component: pendingPage('/merchant/settled', 'MerchantSettledPage') },
-    { name: '/home/fast_buy', component: pendingPage('/home/fast_buy', 'FastBuyPage') },
-    { name: '/home/goods_list', component: pendingPage('/home/goods_list', 'GoodsListPage') },
-  ];
+  static readonly pages: readonly NamedRoute[] = (Object.keys(ROUTE_TABLE) as (keyof typeof ROUTE_TABLE)[]).map((id) => {
+    const spec: RouteSpec = ROUTE_TABLE[id];
+    return { name: spec.name, component: PAGES[id], options: spec.options, hiddenArgs: spec.hiddenArgs };
+  });
+
+  /** The routes back has nothing to return from (the shell). */
+  static readonly rootRouteNames: readonly string[] = Object.values(ROUTE_TABLE)
+    .filter((spec: RouteSpec) => spec.isRoot === true)
+    .map((spec) => spec.name);
 }

@@ -1,3 +1,5 @@
+import { Linking } from 'react-native';
+
 import { BaseURL } from '@/common/base_url';
 import { Nav, Registry } from '@/framework';
 import { answerShape, textAnswer } from '@/network/answer';
@@ -9,6 +11,9 @@ import { ALBC_INIT_FAILED } from '@/pages/common/tbk_auth_dialog';
 import { CpsProvider } from '@/providers/cps_provider';
 import { UserProvider } from '@/providers/user_provider';
 import { LoadingUtils } from '@/utils/loading_utils';
+
+import { classifyLink, logRefusedLink } from './link_rules';
+import { Routes } from './routes';
 
 export const SINGLE_DETAIL_PATH = '/mall-portal/api/torvan/v1/singleDetailUrl';
 export const TB_ACTIVITY_LINK_PATH = '/mall-portal/link/v1/tbActivityLink';
@@ -24,22 +29,23 @@ export interface RouterOptions {
 }
 
 interface ParsedLink {
-  /** The origin, when the link is an absolute web address. */
-  origin: string | null;
+  origin: string;
   path: string;
   query: Record<string, string>;
 }
 
-/** The link's origin, path and query; a text that is no absolute address gives its query alone. */
+/** The origin, path and query of a web link (http or https). */
 function parseLink(link: string): ParsedLink {
+  const u = new URL(link);
+  return { origin: u.origin, path: u.pathname, query: Object.fromEntries(u.searchParams) };
+}
+
+/** Hands a WeChat or Alipay link to its app, when an installed app can open it. */
+async function handOver(link: string): Promise<void> {
   try {
-    const u = new URL(link);
-    const special = u.protocol === 'http:' || u.protocol === 'https:';
-    return { origin: special ? u.origin : null, path: u.pathname, query: Object.fromEntries(u.searchParams) };
+    if (await Linking.canOpenURL(link)) await Linking.openURL(link);
   } catch {
-    const q = link.indexOf('?');
-    const query = q < 0 ? {} : Object.fromEntries(new URLSearchParams(link.slice(q + 1).split('#')[0]));
-    return { origin: null, path: '', query };
+    // No app took it: nothing happens.
   }
 }
 
@@ -57,6 +63,8 @@ const DECIMAL = /^[+-]?\d+$/;
  * Turns a link the server configured (banners, floor pictures, grid cells) into a screen: an
  * in-app route, a gateway link naming an in-app path, a partner's single-goods page, a Taobao
  * activity converted with the user's relation, or any other web page in the in-app browser.
+ * Only web links (http, https) open, and WeChat and Alipay links go to their apps; any other
+ * link ("data:", "javascript:", a bare path…) opens nothing.
  */
 export class RouterManager {
   private static _instance: RouterManager | undefined;
@@ -84,22 +92,33 @@ export class RouterManager {
     const user = Registry.tryFind(UserProvider);
     const signedIn = user?.isLogin() ?? false;
     if (isInside && link) {
-      openRoute(signedIn ? link : '/login', signedIn ? params : undefined);
+      if (signedIn) openRoute(link, params);
+      else void Nav.toNamed(Routes.login);
       return;
     }
     if (!link) return;
 
+    const kind = classifyLink(link);
+    if (kind === 'app') {
+      void handOver(link);
+      return;
+    }
+    if (kind === 'refused') {
+      logRefusedLink(link, '服务端链接');
+      return;
+    }
+
     const { origin, path, query } = parseLink(link);
     // Only a link on exactly the gateway's origin names an in-app path.
     const gateway = gatewayOrigin();
-    if (origin !== null && gateway !== null && origin === gateway) {
+    if (gateway !== null && origin === gateway) {
       openRoute(path, query);
       return;
     }
 
     if ('transferType' in query) {
       if (!signedIn) {
-        openRoute('/login');
+        void Nav.toNamed(Routes.login);
         return;
       }
       switch (query.transferType) {
@@ -114,7 +133,7 @@ export class RouterManager {
       }
     }
 
-    openRoute('/webview_page', { url: link });
+    void Nav.toNamed(Routes.webView, { url: link });
   }
 
   private async routeTaobaoActivity(query: Record<string, string>, user: UserProvider): Promise<void> {
@@ -141,7 +160,7 @@ export class RouterManager {
   async requestThridSingleDetail(params: { typeId?: string }): Promise<void> {
     const url = await this.client.getRequest(SINGLE_DETAIL_PATH, { params: { typeId: params.typeId }, model: textAnswer });
     if (isRequestError(url) || url === null) return;
-    openRoute('/webview_page', { url });
+    void Nav.toNamed(Routes.webView, { url });
   }
 
   /** Opens a Taobao activity, converted with the relation, in the H5 container. */
@@ -151,15 +170,11 @@ export class RouterManager {
       model: ACTIVITY_CLICK_URL,
     });
     if (isRequestError(url) || url === null) return;
-    openRoute('/html_webview', { url });
+    void Nav.toNamed(Routes.htmlWebView, { url });
   }
 }
 
-/** Opens a named route; a name the route table does not have opens nothing. */
+/** Opens the route a link names; a name the route table does not have opens nothing. */
 function openRoute(name: string, args?: Record<string, unknown>): void {
-  try {
-    void Nav.toNamed(name, args).catch(() => undefined);
-  } catch {
-    // A route the app does not have opens nothing.
-  }
+  void Nav.toLinkedRoute(name, args).catch(() => undefined);
 }

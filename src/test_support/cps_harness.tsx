@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BaseURL } from '@/common/base_url';
-import { DialogHost, Dialogs } from '@/components/dialog_host';
+import { Dialogs } from '@/components/dialog_host';
 import { NamedRouteNavigator, Registry, resetRegistry, useRouteArgs, type NamedRoute } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { TokenStorage } from '@/network/token_storage';
@@ -118,7 +118,6 @@ export async function renderApp(): Promise<void> {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <NamedRouteNavigator routes={STUB_ROUTES} initialRouteName="/home" />
-      <DialogHost />
     </SafeAreaProvider>,
   );
   await screen.findByTestId('page-/home');

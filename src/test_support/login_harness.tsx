@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BaseURL } from '@/common/base_url';
-import { DialogHost, Dialogs } from '@/components/dialog_host';
+import { Dialogs } from '@/components/dialog_host';
 import { NamedRouteNavigator, Nav, Registry, resetRegistry, type NamedRoute, type RouteArgs } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { TokenStorage } from '@/network/token_storage';
@@ -67,13 +67,12 @@ export async function renderAt(route: string, args?: RouteArgs): Promise<void> {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <NamedRouteNavigator routes={ROUTES} initialRouteName="/home" />
-      <DialogHost />
     </SafeAreaProvider>,
   );
   await screen.findByTestId('main-tab-page', {}, { timeout: 10_000 });
   if (route !== '/home') {
     await act(async () => {
-      void Nav.toNamed(route, args);
+      void Nav.toLinkedRoute(route, args);
     });
     await screen.findByTestId(`page-${route}`);
   }

@@ -4,8 +4,8 @@ import { Nav } from '@/framework';
 import { ClipboardSearchDialog } from '@/pages/common/clipboard_search_dialog';
 import { PreferenceKeys, SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { Log } from '@/utils/log';
+import { Routes } from '@/router/routes';
 
-export const SEARCH_ROUTE = '/home/search';
 /** The check reads the clipboard this long after it was started. */
 export const CHECK_DELAY_MS = 1000;
 /**
@@ -108,10 +108,10 @@ export class SearchDialogManager {
   /** "立即搜索": the dialog has closed; search on the open search page, or open one. */
   private search(text: string): void {
     this.isShowing = false;
-    if (Nav.currentRoute()?.name === SEARCH_ROUTE) {
+    if (Nav.currentRoute()?.name === Routes.search) {
       SearchDialogManager.searchOnTop?.(text);
       return;
     }
-    Nav.toNamed(SEARCH_ROUTE, { content: text }).catch((e: unknown) => console.warn('搜索页打开失败', e));
+    Nav.toNamed(Routes.search, { content: text }).catch((e: unknown) => console.warn('搜索页打开失败', e));
   }
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { WebViewHostProps } from '@/components/web_view_host/types';
+import type { WebViewHostHandle, WebViewHostProps } from '@/components/web_view_host/types';
 
 // The browser build's host (an iframe); Jest would otherwise pick the phones' one.
 const { WebViewHost } = jest.requireActual<typeof import('@/components/web_view_host/index')>('@/components/web_view_host/index.tsx');
@@ -84,5 +84,45 @@ describe('script channels of the browser host', () => {
   it('leaves an HTML text without channels as it is', () => {
     show({ source: { html: HTML } });
     expect(iframe().props.srcDoc).toBe(HTML);
+  });
+});
+
+describe('what the browser host frames', () => {
+  const APP = 'http://localhost:8600';
+  const w = window as unknown as { location?: { origin: string } };
+  let saved: { origin: string } | undefined;
+  beforeEach(() => {
+    saved = w.location;
+    w.location = { origin: APP };
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    w.location = saved;
+  });
+
+  it('sandboxes a page of another site: scripts, forms, pop-ups and its own origin, but no navigation of the app’s tab', () => {
+    show({ source: { uri: 'http://localhost:8604/detail/501' } });
+    const sandbox = String(iframe().props.sandbox).split(' ');
+    expect(sandbox.sort()).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts']);
+    expect(sandbox.some((t) => t.includes('top-navigation'))).toBe(false);
+  });
+
+  it.each([
+    ['the app’s own origin', `${APP}/login`],
+    ['a data: page', 'data:text/html,<b>x</b>'],
+    ['a javascript: address', 'javascript:alert(1)'],
+    ['a file', 'file:///etc/hosts'],
+  ])('never frames %s', (_, uri) => {
+    show({ source: { uri } });
+    expect(screen.UNSAFE_queryAllByType('iframe' as never)).toHaveLength(0);
+  });
+
+  it('also refuses such an address loaded later', () => {
+    const ref = { current: null as WebViewHostHandle | null };
+    render(<WebViewHost ref={ref} testID="host" source={{ uri: 'https://a.example/' }} />, {
+      createNodeMock: (el) => (el.type === 'iframe' ? frame : null),
+    });
+    act(() => ref.current?.loadUrl(`${APP}/user/setting`));
+    expect(screen.UNSAFE_queryAllByType('iframe' as never)).toHaveLength(0);
   });
 });

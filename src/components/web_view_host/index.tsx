@@ -7,22 +7,27 @@ import type { WebViewHostHandle, WebViewHostProps, WebViewNavigationState, WebVi
 /**
  * The browser build's web view: an iframe. What a frame allows is done here; the rest is said
  * in the README:
+ * - Only web pages (http, https) of other sites are framed: the app's own origin never is (a
+ *   frame of it could run the app inside itself and reach into it). Such a frame is sandboxed:
+ *   its scripts, forms and pop-ups work and it keeps its own origin, but it cannot navigate the
+ *   app's tab (a link with target "_top", `top.location`).
  * - Extra request headers cannot be sent: the address is loaded without them.
- * - The navigation rule sees the first source, and the links a page of the app's own origin
- *   follows; navigations inside a page of another origin cannot be seen or cancelled.
+ * - The navigation rule sees the first source, and the links followed in an HTML text the host
+ *   shows; navigations inside a page of another origin cannot be seen or cancelled.
  * - The title and address of a page of another origin cannot be read. A page may tell them by
  *   posting {"__webViewHost": "state", "url", "title"} to its parent; the host asks for it with
  *   {"__webViewHost": "query"} when the page has loaded. Text messages for the app come as
  *   {"__webViewHost": "message", "data"}, and scripts for a page of another origin go to it as
  *   {"__webViewHost": "inject", "script"} (a page that wants them runs them).
  * - History is the host's own list of the pages it saw: going back loads the previous one again.
- * - Script channels are defined in the document of an HTML text before its own scripts, and in
- *   a page of the app's own origin when it has loaded. Their messages are taken only from this
- *   host's frame and only with the token of the load they were defined for: once the frame has
- *   gone on to another document they are not heard.
+ * - Script channels are defined in the document of an HTML text before its own scripts. Their
+ *   messages are taken only from this host's frame and only with the token of the load they
+ *   were defined for: once the frame has gone on to another document they are not heard.
  */
 
 const PROTOCOL_KEY = '__webViewHost';
+/** What a framed page of another site may do: everything but navigate the app's own tab. */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
 /** How long a page of another origin has to tell its title after it has loaded. */
 export const STATE_ANSWER_MS = 800;
 
@@ -40,6 +45,17 @@ function sourceUrl(source: WebViewSource | undefined): string {
   return 'uri' in source ? source.uri : (source.baseUrl ?? 'about:srcdoc');
 }
 
+/** A web page the host may frame: http or https, and not of the app's own origin. */
+function frameable(url: string): boolean {
+  try {
+    const u = new URL(url);
+    const own = typeof window === 'undefined' ? undefined : window.location?.origin;
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.origin !== own;
+  } catch {
+    return false;
+  }
+}
+
 function withBase(html: string, baseUrl: string | undefined): string {
   if (!baseUrl) return html;
   const base = `<base href="${baseUrl.replace(/"/g, '&quot;')}">`;
@@ -51,7 +67,7 @@ function protocolMessage(data: unknown): Record<string, unknown> | null {
   return typeof (data as Record<string, unknown>)[PROTOCOL_KEY] === 'string' ? (data as Record<string, unknown>) : null;
 }
 
-/** The document of the frame when it is of the app's own origin; null otherwise. */
+/** The document of the frame when the host may read it (an HTML text the host shows); null otherwise. */
 function ownDocument(frame: HTMLIFrameElement | null): Document | null {
   try {
     const doc = frame?.contentDocument ?? null;
@@ -85,7 +101,12 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
 
   const canGoBack = () => history.current.length > 1;
 
-  const show = useCallback((next: WebViewSource | undefined) => {
+  const show = useCallback((given: WebViewSource | undefined) => {
+    let next = given;
+    if (next && 'uri' in next && !frameable(next.uri)) {
+      console.warn('内置浏览器：只打开其他站点的 http/https 网页');
+      next = undefined;
+    }
     early.current = null;
     const token = newChannelToken();
     channels.current = { token, loads: 0 };
@@ -139,11 +160,6 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
     const ch = channels.current;
     ch.loads += 1;
     if (ch.loads > 1) ch.token = null;
-    else if (doc && ch.token && shown.source && 'uri' in shown.source) {
-      const names = (latest.current.scriptChannels ?? []).map((c) => c.name);
-      const win = doc.defaultView as (Window & { eval(code: string): unknown }) | null;
-      if (names.length > 0) win?.eval(channelScript(names, ch.token, 'parent'));
-    }
     if (doc) {
       guardLinks(doc);
       finish({ url: doc.location.href, title: doc.title });
@@ -229,6 +245,9 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
             title: 'web-view',
             src: 'uri' in s ? s.uri : undefined,
             srcDoc,
+            // The app's own HTML texts (the packaged check page) are not sandboxed: their
+            // script channels and title are read from their document.
+            sandbox: 'uri' in s ? FRAME_SANDBOX : undefined,
             allow: mediaPlaybackRequiresUserAction ? undefined : 'autoplay',
             onLoad,
             style: { border: 0, width: '100%', height: '100%', backgroundColor: 'transparent', display: 'block' },

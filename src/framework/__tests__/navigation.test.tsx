@@ -8,10 +8,13 @@ import {
   navigationRef,
   Registry,
   resetRegistry,
+  useBackGuard,
   usePageController,
   useRouteArgs,
+  type AddressRoute,
   type NamedRoute,
 } from '@/framework';
+import { installAndroidBackKey, pressAndroidBack } from '@/test_support/android_back_key';
 
 enum Tab {
   Home = 0,
@@ -41,35 +44,51 @@ function page(testID: string) {
   };
 }
 
+const DETAIL = '/discovery/task_exchange/detail';
 let detailArgs: Record<string, unknown> | undefined;
 
 function DetailPage() {
-  const args = useRouteArgs<{ id: number }>();
+  const args = useRouteArgs(DETAIL);
   detailArgs = args;
-  const controller = usePageController(DetailController, () => new DetailController(args.id));
+  const controller = usePageController(DetailController, () => new DetailController(Number(args.type)));
   return <Text testID="detail-page">{controller.id}</Text>;
+}
+
+/** A screen whose own step back leaves for the shell, as the login page's does. */
+function GuardedPage() {
+  useBackGuard(() => void Nav.offAllNamed('/home'));
+  return <Text testID="guarded-page">guarded</Text>;
 }
 
 const routes: NamedRoute[] = [
   { name: '/home', component: page('home-page') },
-  { name: '/home/search', component: page('search-page') },
-  { name: '/detail', component: DetailPage },
-  { name: '/login', component: page('login-page') },
-  { name: '/main', component: page('main-page') },
+  { name: '/home/search', component: page('search-page'), hiddenArgs: ['content'] },
+  { name: DETAIL, component: DetailPage },
+  { name: '/login', component: GuardedPage },
+  { name: '/signup', component: page('signup-page') },
+  { name: '/user/setting', component: page('setting-page') },
+  { name: '/splash', component: page('splash-page') },
 ];
 
-async function renderNavigator(props: { prefixes?: string[] } = {}) {
+interface RenderOptions {
+  prefixes?: string[];
+  openFromAddress?: (route: AddressRoute) => AddressRoute | undefined;
+  /** The testID the first screen shows. */
+  first?: string;
+}
+
+async function renderNavigator({ first = 'home-page', ...props }: RenderOptions = {}) {
   const view = render(<NamedRouteNavigator routes={routes} initialRouteName="/home" {...props} />);
   // The first render of a cold test run loads the navigator's modules lazily.
-  await screen.findByTestId(props.prefixes ? 'search-page' : 'home-page', {}, { timeout: 10_000 });
+  await screen.findByTestId(first, {}, { timeout: 10_000 });
   return view;
 }
 
-/** Opens a route inside act and hands back its (still pending) result. */
-async function open(name: string, args?: Record<string, unknown>, preventDuplicates?: boolean) {
+/** Runs `step` (which opens a route) inside act and hands back its (still pending) result. */
+async function open(step: () => Promise<unknown>) {
   let result!: Promise<unknown>;
   await act(async () => {
-    result = Nav.toNamed(name, args, { preventDuplicates });
+    result = step();
   });
   // Wrapped, or awaiting this function would wait for the route to close.
   return { result };
@@ -92,35 +111,35 @@ beforeEach(() => {
 });
 
 describe('Nav.toNamed and route arguments', () => {
-  it('hands the page its arguments as given, without serialising them', async () => {
+  it('hands the page its arguments as given; the address gets the texts, numbers and truth values', async () => {
     await renderNavigator();
     const item = { id: 9, price: 0.5, tags: ['a'] };
-    const args = { id: 42, item, tab: Tab.Mine, title: '搜索', when: new Date(0) };
-    await open('/detail', args);
+    const args = { type: 42, item, tab: Tab.Mine, title: '搜索', when: new Date(0), fresh: true };
+    await open(() => Nav.toLinkedRoute(DETAIL, args));
 
     expect(screen.getByTestId('detail-page')).toHaveTextContent('42');
     expect(detailArgs).toEqual(args);
     expect(detailArgs!.item).toBe(item);
-    expect(Nav.currentRoute()).toEqual({ name: '/detail', args });
-    expect(Nav.routeStack()).toEqual(['/home', '/detail']);
-    // Only text goes into the route params, which the web keeps in the address.
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ title: '搜索' });
+    expect(Nav.currentRoute()).toEqual({ name: DETAIL, args });
+    expect(Nav.routeStack()).toEqual(['/home', DETAIL]);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ type: '42', tab: '3', title: '搜索', fresh: 'true' });
   });
 
-  it('opens the route the start address names, with its query as arguments', async () => {
-    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('lumora://home/search?keyword=%E9%9E%8B');
-    await renderNavigator({ prefixes: ['lumora://'] });
-    expect(Nav.currentRoute()).toEqual({ name: '/home/search', args: { keyword: '鞋' } });
+  it('keeps hidden arguments out of the route params (the address) but hands them to the page', async () => {
+    await renderNavigator();
+    await open(() => Nav.toNamed('/home/search', { content: '剪贴板里的整段文字' }));
+    expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
+    expect(Nav.currentRoute()?.args).toEqual({ content: '剪贴板里的整段文字' });
   });
 
   it.each([
-    ['by default', undefined, ['/home', '/login']],
-    ['with preventDuplicates true', true, ['/home', '/login']],
-    ['with preventDuplicates false', false, ['/home', '/login', '/login']],
+    ['by default', undefined, ['/home', '/signup']],
+    ['with preventDuplicates true', true, ['/home', '/signup']],
+    ['with preventDuplicates false', false, ['/home', '/signup', '/signup']],
   ])('opening the route on top again %s', async (_, preventDuplicates, stack) => {
     await renderNavigator();
-    const { result: first } = await open('/login');
-    const { result: second } = await open('/login', undefined, preventDuplicates);
+    const { result: first } = await open(() => Nav.toNamed('/signup'));
+    const { result: second } = await open(() => Nav.toNamed('/signup', undefined, { preventDuplicates }));
     expect(Nav.routeStack()).toEqual(stack);
     if (stack.length === 2) expect(await peek(second)).toBeUndefined();
     expect(await peek(first)).toBe('pending');
@@ -128,45 +147,87 @@ describe('Nav.toNamed and route arguments', () => {
 
   it('refuses a route that does not exist', async () => {
     await renderNavigator();
-    await expect(Nav.toNamed('/nowhere')).rejects.toThrow('There is no route named "/nowhere"');
+    await expect(Nav.toLinkedRoute('/nowhere')).rejects.toThrow('There is no route named "/nowhere"');
     expect(Nav.routeStack()).toEqual(['/home']);
   });
 
   it('does nothing before the navigator is ready', async () => {
     expect(Nav.isReady()).toBe(false);
-    expect(await Nav.toNamed('/login')).toBeUndefined();
+    expect(await Nav.toNamed('/signup')).toBeUndefined();
     expect(Nav.currentRoute()).toBeUndefined();
     expect(Nav.routeStack()).toEqual([]);
     expect(() => Nav.back()).not.toThrow();
+  });
+
+  it('pushes and replaces with the stack’s own actions, under the app’s own keys', async () => {
+    await renderNavigator();
+    const dispatch = jest.spyOn(navigationRef, 'dispatch');
+    const resetRoot = jest.spyOn(navigationRef, 'resetRoot');
+    const actionAt = (i: number) => dispatch.mock.calls[i][0] as { type: string; payload?: { key?: string } };
+    const topKey = () => navigationRef.getRootState()?.routes.at(-1)?.key;
+    await open(() => Nav.toNamed('/signup'));
+    expect(topKey()).toBe(actionAt(0).payload?.key);
+    await open(() => Nav.offNamed('/user/setting'));
+    expect(topKey()).toBe(actionAt(1).payload?.key);
+    await open(() => Nav.offAllNamed('/splash'));
+    expect(dispatch.mock.calls.map((_, i) => actionAt(i).type)).toEqual(['PUSH', 'REPLACE', 'RESET']);
+    expect(resetRoot).not.toHaveBeenCalled();
+  });
+});
+
+describe('routes opened from the address', () => {
+  it('stand on the shell, with the address’s texts as arguments and hidden ones left out', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('lumora://home/search?content=%E7%A7%98%E5%AF%86&from=clip');
+    await renderNavigator({ prefixes: ['lumora://'], first: 'search-page' });
+    expect(Nav.routeStack()).toEqual(['/home', '/home/search']);
+    expect(Nav.currentRoute()).toEqual({ name: '/home/search', args: { from: 'clip' } });
+  });
+
+  it('open what the app’s rules say instead (a visitor gets the login page)', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('lumora://user/setting');
+    const asked: AddressRoute[] = [];
+    await renderNavigator({
+      prefixes: ['lumora://'],
+      first: 'guarded-page',
+      openFromAddress: (r) => {
+        asked.push(r);
+        return { name: '/login', params: {} };
+      },
+    });
+    expect(asked).toEqual([{ name: '/user/setting', params: {} }]);
+    expect(Nav.routeStack()).toEqual(['/home', '/login']);
+  });
+
+  it('an address the rules refuse opens the shell', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('lumora://user/setting');
+    await renderNavigator({ prefixes: ['lumora://'], openFromAddress: () => undefined });
+    expect(Nav.routeStack()).toEqual(['/home']);
   });
 });
 
 describe('Nav.offNamed and Nav.offAllNamed', () => {
   it('offNamed replaces the top route', async () => {
     await renderNavigator();
-    await open('/home/search');
-    await run(() => void Nav.offNamed('/login', { from: 'search' }));
-    expect(Nav.routeStack()).toEqual(['/home', '/login']);
-    expect(screen.getByTestId('login-page')).toHaveTextContent('{"from":"search"}');
-    expect(screen.queryByTestId('search-page')).toBeNull();
+    await open(() => Nav.toNamed('/home/search'));
+    await open(() => Nav.toNamed('/user/setting'));
+    await run(() => void Nav.offNamed('/signup'));
+    expect(Nav.routeStack()).toEqual(['/home', '/home/search', '/signup']);
+    expect(screen.queryByTestId('setting-page')).toBeNull();
   });
 
   it('offAllNamed leaves only the new route', async () => {
     await renderNavigator();
-    await open('/home/search');
-    await open('/login');
-    await run(() => void Nav.offAllNamed('/main'));
-    expect(Nav.routeStack()).toEqual(['/main']);
-    expect(Nav.currentRoute()).toEqual({ name: '/main', args: {} });
+    await open(() => Nav.toNamed('/home/search'));
+    await open(() => Nav.toNamed('/signup'));
+    await run(() => void Nav.offAllNamed('/user/setting'));
+    expect(Nav.routeStack()).toEqual(['/user/setting']);
+    expect(Nav.currentRoute()).toEqual({ name: '/user/setting', args: {} });
   });
 
   it('the route that replaced another still returns its result', async () => {
     await renderNavigator();
-    await open('/home/search');
-    let result!: Promise<unknown>;
-    await run(() => {
-      result = Nav.offNamed('/login');
-    });
+    await open(() => Nav.toNamed('/home/search'));
+    const { result } = await open(() => Nav.offNamed('/signup'));
     await run(() => Nav.back('signed-in'));
     expect(await result).toBe('signed-in');
     expect(Nav.routeStack()).toEqual(['/home']);
@@ -184,25 +245,25 @@ describe('the result an opener gets', () => {
       () => fireEvent(screen.getByTestId('detail-page'), 'dismissed', { nativeEvent: { dismissCount: 1 } }),
       undefined,
     ],
-    ['Nav.offNamed', () => void Nav.offNamed('/login'), undefined],
-    ['Nav.offAllNamed', () => void Nav.offAllNamed('/main'), undefined],
+    ['Nav.offNamed', () => void Nav.offNamed('/signup'), undefined],
+    ['Nav.offAllNamed', () => void Nav.offAllNamed('/user/setting'), undefined],
   ];
 
   it.each(closers)('after %s', async (_, close, expected) => {
     await renderNavigator();
-    const { result } = await open('/detail', { id: 1 });
+    const { result } = await open(() => Nav.toNamed(DETAIL, { item: {}, type: 1 }));
     expect(await peek(result)).toBe('pending');
     await run(close);
     expect(await peek(result)).toEqual(expected);
-    expect(Nav.routeStack()).not.toContain('/detail');
+    expect(Nav.routeStack()).not.toContain(DETAIL);
   });
 
   it('goes to the opener of the route that closed, not to any other', async () => {
     await renderNavigator();
-    const { result: toSearch } = await open('/home/search');
-    const { result: toLogin } = await open('/login');
-    await run(() => Nav.back('from login'));
-    expect(await toLogin).toBe('from login');
+    const { result: toSearch } = await open(() => Nav.toNamed('/home/search'));
+    const { result: toSignup } = await open(() => Nav.toNamed('/signup'));
+    await run(() => Nav.back('from signup'));
+    expect(await toSignup).toBe('from signup');
     expect(await peek(toSearch)).toBe('pending');
     await run(() => Nav.back('from search'));
     expect(await toSearch).toBe('from search');
@@ -210,24 +271,73 @@ describe('the result an opener gets', () => {
 
   it('clearing the stack settles every waiting opener', async () => {
     await renderNavigator();
-    const { result: toSearch } = await open('/home/search');
-    const { result: toLogin } = await open('/login');
-    await run(() => void Nav.offAllNamed('/main'));
+    const { result: toSearch } = await open(() => Nav.toNamed('/home/search'));
+    const { result: toSignup } = await open(() => Nav.toNamed('/signup'));
+    await run(() => void Nav.offAllNamed('/user/setting'));
     expect(await peek(toSearch)).toBeUndefined();
-    expect(await peek(toLogin)).toBeUndefined();
+    expect(await peek(toSignup)).toBeUndefined();
   });
 
   it('the navigator going away settles every waiting opener', async () => {
     const view = await renderNavigator();
-    const { result } = await open('/login');
+    const { result } = await open(() => Nav.toNamed('/signup'));
     view.unmount();
     expect(await peek(result)).toBeUndefined();
   });
+});
 
-  it('Nav.back on the last route keeps it', async () => {
+describe('back with nothing underneath', () => {
+  it('keeps the shell, the only route', async () => {
     await renderNavigator();
     await run(() => Nav.back('x'));
     expect(Nav.routeStack()).toEqual(['/home']);
+  });
+
+  it.each([
+    ['Nav.back (the app bar’s back button)', () => run(() => Nav.back())],
+    ['the Android back key', () => pressAndroidBack()],
+  ])('a screen left alone gives way to the shell: %s', async (_, back) => {
+    installAndroidBackKey();
+    await renderNavigator();
+    await run(() => void Nav.offAllNamed('/user/setting'));
+    await back();
+    expect(Nav.routeStack()).toEqual(['/home']);
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+  });
+});
+
+describe('useBackGuard', () => {
+  beforeEach(() => installAndroidBackKey());
+
+  it('acts on a step back from its own screen only', async () => {
+    await renderNavigator();
+    await open(() => Nav.toNamed('/home/search'));
+    await open(() => Nav.toNamed('/login'));
+    await open(() => Nav.toNamed('/signup'));
+    // The screen above goes back one step: the guard is not asked.
+    expect(await pressAndroidBack()).toBe(true);
+    expect(Nav.routeStack()).toEqual(['/home', '/home/search', '/login']);
+    // On the guarded screen itself, the guard decides.
+    await pressAndroidBack();
+    expect(Nav.routeStack()).toEqual(['/home']);
+  });
+
+  it.each([
+    ['Nav.back', () => Nav.back()],
+    ['a plain back action (the browser’s back)', () => navigationRef.goBack()],
+  ])('takes over %s', async (_, back) => {
+    await renderNavigator();
+    await open(() => Nav.toNamed('/home/search'));
+    await open(() => Nav.toNamed('/login'));
+    await run(back);
+    expect(Nav.routeStack()).toEqual(['/home']);
+  });
+
+  it('lets a replacement of the stack through', async () => {
+    await renderNavigator();
+    await open(() => Nav.toNamed('/login'));
+    await run(() => void Nav.offAllNamed('/user/setting'));
+    expect(Nav.routeStack()).toEqual(['/user/setting']);
   });
 });
 
@@ -235,13 +345,13 @@ describe('usePageController', () => {
   const closers: [string, () => unknown][] = [
     ['Nav.back', () => Nav.back()],
     ['a plain back action', () => navigationRef.goBack()],
-    ['Nav.offNamed', () => void Nav.offNamed('/login')],
-    ['Nav.offAllNamed', () => void Nav.offAllNamed('/main')],
+    ['Nav.offNamed', () => void Nav.offNamed('/signup')],
+    ['Nav.offAllNamed', () => void Nav.offAllNamed('/user/setting')],
   ];
 
   it.each(closers)('ends the screen’s own registration when its route closes by %s', async (_, close) => {
     await renderNavigator();
-    await open('/detail', { id: 5 });
+    await open(() => Nav.toNamed(DETAIL, { item: {}, type: 5 }));
     const controller = Registry.find(DetailController);
     expect(controller.id).toBe(5);
     expect(controller.calls).toEqual(['init', 'ready']);
@@ -253,8 +363,8 @@ describe('usePageController', () => {
 
   it('keeps the registration while a route above it opens and closes', async () => {
     await renderNavigator();
-    await open('/detail', { id: 5 });
-    await open('/login');
+    await open(() => Nav.toNamed(DETAIL, { item: {}, type: 5 }));
+    await open(() => Nav.toNamed('/signup'));
     await run(() => Nav.back());
     expect(Registry.find(DetailController).calls).toEqual(['init', 'ready']);
   });
@@ -265,7 +375,7 @@ describe('usePageController', () => {
   ])('uses a controller %s before the screen opened, and keeps it after', async (_, permanent) => {
     const existing = Registry.put(new DetailController(1), { permanent });
     await renderNavigator();
-    await open('/detail', { id: 5 });
+    await open(() => Nav.toNamed(DETAIL, { item: {}, type: 5 }));
     expect(screen.getByTestId('detail-page')).toHaveTextContent('1');
 
     await run(() => Nav.back());

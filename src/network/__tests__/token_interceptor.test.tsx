@@ -171,7 +171,7 @@ describe('sign-out by the gateway', () => {
   it('drops both tokens and leaves only the login page on the stack', async () => {
     render(<NamedRouteNavigator routes={routes} initialRouteName="/home" />);
     await act(async () => {
-      void Nav.toNamed('/other');
+      void Nav.toLinkedRoute('/other');
     });
     const onError = jest.fn();
     let result: unknown;

@@ -91,12 +91,13 @@ export function CheckUpdateDialog({ versionModel, isForced, onIgnored }: CheckUp
 
 /**
  * Shows the update offer over the current screen. Neither the back action nor a tap outside
- * closes it; only "忽略" of an optional update does. Completes when it has closed.
+ * closes it; only "忽略" of an optional update does. A forced update stays until the app is
+ * left: above the new stack of a sign-in or a sign-out too. Completes when it has closed.
  */
 CheckUpdateDialog.show = async function show(versionModel: VersionModel, isForced: boolean): Promise<void> {
   await Dialogs.show<void>(
     (close) => <CheckUpdateDialog versionModel={versionModel} isForced={isForced} onIgnored={() => close()} />,
-    { barrierDismissible: false, testID: 'check-update-layer' },
+    { barrierDismissible: false, keepOnReplace: isForced, testID: 'check-update-layer' },
   );
 };
 

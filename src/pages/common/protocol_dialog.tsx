@@ -6,6 +6,7 @@ import { Dialogs, RoundTextButton } from '@/components';
 import { Nav } from '@/framework';
 import { commonChannel } from '@/plugin/common_channel';
 import { PreferenceKeys, SharePreferenceProvider } from '@/providers/share_preference_provider';
+import { Routes } from '@/router/routes';
 
 export const PROTOCOL_TITLE = 'Lumora平台服务协议及隐私政策';
 export const PROTOCOL_BODY =
@@ -17,7 +18,7 @@ export const PRIVACY_AGREEMENT_PATH = '/privacy_agreement.html';
 const SECONDARY = '#C18C00';
 
 function openAgreement(path: string): void {
-  Nav.toNamed('/webview_page', { url: `${Settings.webSiteUrl}${path}` }).catch((e: unknown) =>
+  Nav.toNamed(Routes.webView, { url: `${Settings.webSiteUrl}${path}` }).catch((e: unknown) =>
     console.warn('协议页面打开失败', e),
   );
 }

@@ -7,8 +7,8 @@ import { Dialogs } from '@/components';
 import { Nav, Registry } from '@/framework';
 import { DialogButton } from '@/pages/common/dialog_button';
 import { UserProvider } from '@/providers/user_provider';
+import { Routes } from '@/router/routes';
 
-export const REAL_NAME_AUTH_ROUTE = '/user/real_name_auth';
 
 const AVATAR_SIZE = 76;
 const SIDE = 35;
@@ -24,7 +24,7 @@ export function RealNameAuthDialog({ close }: RealNameAuthDialogProps) {
 
   const confirm = () => {
     close();
-    void Nav.toNamed(REAL_NAME_AUTH_ROUTE);
+    void Nav.toNamed(Routes.realNameAuth);
   };
 
   return (

@@ -6,8 +6,8 @@ import { Dialogs } from '@/components';
 import { MessageVerifyType } from '@/enum/message_verify_type';
 import { Nav } from '@/framework';
 import { TradePasswordInputWidget } from '@/pages/common/trade_password_input_widget';
+import { Routes } from '@/router/routes';
 
-export const FORGOT_TRADE_PASSWORD_ROUTE = '/login/message_verify';
 
 export interface TradePasswordDialogProps {
   /** Called with the six digits; the sheet stays open until its opener closes it. */
@@ -23,7 +23,7 @@ export function TradePasswordDialog({ onCompleted, close }: TradePasswordDialogP
 
   const forgot = () => {
     close();
-    void Nav.toNamed(FORGOT_TRADE_PASSWORD_ROUTE, {
+    void Nav.toNamed(Routes.messageVerify, {
       type: MessageVerifyType.settingTradePassword,
       title: '忘记支付密码',
     });

@@ -16,6 +16,7 @@ import type { Categories } from '@/pages/home/models/home_page_tab_model';
 import { MainTabPageState } from '@/pages/main_tab/main_tab_page_state';
 import { CommonTbkAuthDialog } from '@/pages/common/common_tbk_auth_dialog';
 import { ProtocolDialog } from '@/pages/common/protocol_dialog';
+import { Routes } from '@/router/routes';
 import { CpsProvider } from '@/providers/cps_provider';
 import { UserProvider } from '@/providers/user_provider';
 import { VersionProvider } from '@/providers/version_provider';
@@ -102,10 +103,10 @@ function HomeScreen() {
 
   const openMessages = async () => {
     if (!user.isLogin()) {
-      void Nav.toNamed('/login');
+      void Nav.toNamed(Routes.login);
       return;
     }
-    await Nav.toNamed('/home/message');
+    await Nav.toNamed(Routes.message);
     void controller.requestMessage();
   };
 
@@ -119,7 +120,7 @@ function HomeScreen() {
               style={styles.messageIcon}
             />
           </Pressable>
-          <Pressable testID="home-search-bar" style={styles.search} onPress={() => void Nav.toNamed('/home/search')}>
+          <Pressable testID="home-search-bar" style={styles.search} onPress={() => void Nav.toNamed(Routes.search)}>
             <Image source={Images['ic_home_search.png']} style={styles.searchIcon} />
             <Text style={styles.hint} numberOfLines={1}>
               复制标题，搜索隐藏优惠券
@@ -134,7 +135,10 @@ function HomeScreen() {
             </View>
             <Pressable
               testID="home-all-categories"
-              onPress={() => void Nav.toNamed('/home/category', { tabModel: controller.tabModel })}
+              onPress={() => {
+                // The tabs (and with them the model) are there whenever this bar is.
+                if (controller.tabModel) void Nav.toNamed(Routes.category, { tabModel: controller.tabModel });
+              }}
             >
               <Image source={Images['ic_home_classification.png']} style={styles.classify} />
             </Pressable>
@@ -169,7 +173,7 @@ function TaobaoAuthBar() {
   const onTap = async () => {
     const user = Registry.find(UserProvider);
     if (!user.isLogin()) {
-      void Nav.toNamed('/login');
+      void Nav.toNamed(Routes.login);
       return;
     }
     // A second tap while an authorisation is still running is ignored.

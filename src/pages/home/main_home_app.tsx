@@ -4,10 +4,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Constant } from '@/common/constant';
 import { Settings } from '@/common/settings';
-import { DialogHost } from '@/components/dialog_host';
 import { NamedRouteNavigator, type NamedRoute } from '@/framework';
 import { MainTabPage } from '@/pages/main_tab/main_tab_page';
 import { crashReporter } from '@/plugin/bugly';
+import { openFromAddress } from '@/router/address_rules';
 import { ApplicationPages } from '@/router/application_pages';
 import { LoadingHost } from '@/utils/loading_utils';
 import { UIUtils } from '@/utils/ui_utils';
@@ -22,7 +22,13 @@ export const appTheme: Theme = {
 /** The app opens on the three-tab shell; every named route is reachable from there. */
 const ROUTES: readonly NamedRoute[] = [{ name: '/', component: MainTabPage }, ...ApplicationPages.pages];
 
-/** The app object: crash reporting, theme, the loading overlay around every screen, the routes. */
+/** Where back has nothing to return to: the shell, at the root address or by its name. */
+const ROOT_ROUTES: readonly string[] = ['/', ...ApplicationPages.rootRouteNames];
+
+/**
+ * The app object: crash reporting, theme, the loading overlay and the toasts above every screen
+ * and dialog, the routes (the dialogs are routes too).
+ */
 export function MainMaterialApp() {
   useEffect(() => {
     // Started in the background: a failure does not stop the app.
@@ -34,8 +40,14 @@ export function MainMaterialApp() {
   return (
     <SafeAreaProvider>
       <LoadingHost>
-        <NamedRouteNavigator routes={ROUTES} initialRouteName="/" theme={appTheme} documentTitle="Lumora" />
-        <DialogHost />
+        <NamedRouteNavigator
+          routes={ROUTES}
+          initialRouteName="/"
+          rootRouteNames={ROOT_ROUTES}
+          openFromAddress={openFromAddress}
+          theme={appTheme}
+          documentTitle="Lumora"
+        />
       </LoadingHost>
     </SafeAreaProvider>
   );

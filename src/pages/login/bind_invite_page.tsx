@@ -9,6 +9,7 @@ import { useController, usePageController, useRouteArgs } from '@/framework';
 import { AgreementFooter } from '@/pages/login/components/agreement_footer';
 import { BindInviteCodeController } from '@/pages/login/controllers/bind_invite_code_controller';
 import { LoadingUtils } from '@/utils/loading_utils';
+import { Routes } from '@/router/routes';
 
 /** The field keeps at most this many characters. */
 export const INVITE_FIELD_MAX = 11;
@@ -36,7 +37,7 @@ function InviterRow() {
  * WeChat road), which go into the join.
  */
 export function BindInvitePage() {
-  const args = useRouteArgs();
+  const args = useRouteArgs(Routes.bindInviteCode);
   const controller = usePageController(BindInviteCodeController, () => new BindInviteCodeController());
   const [text, setText] = useState('');
   const field = useRef<TextInput>(null);

@@ -1,22 +1,19 @@
 import { useContext, useEffect } from 'react';
-import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors } from '@/common/colors';
 import { Images, type ImageName } from '@/common/images';
-import { Dialogs } from '@/components/dialog_host';
 import { CodeRow, CountDownButton, FormBody, PhoneRow, SubmitButton, useFieldForm, useSubmit, useTextField } from '@/components/form';
-import { Nav, usePageController } from '@/framework';
+import { Nav, useBackGuard, usePageController } from '@/framework';
 import { AgreementFooter } from '@/pages/login/components/agreement_footer';
 import { LoginController } from '@/pages/login/controllers/login_controller';
-import { MAIN_TAB_ROUTE } from '@/pages/login/sign_in_completion';
+import { Routes } from '@/router/routes';
 import { SearchDialogManager } from '@/utils/search_dialog_manager';
-
-export const PASSWORD_LOGIN_ROUTE = '/login/password_login';
 
 /** Leaving the login screen always lands on the shell, never on the screen that opened it. */
 function leave(): void {
-  void Nav.offAllNamed(MAIN_TAB_ROUTE);
+  void Nav.offAllNamed(Routes.home);
 }
 
 function LoginAppBar() {
@@ -57,15 +54,10 @@ export function LoginPage() {
     return () => manager.release();
   }, []);
 
-  // The system back leaves like the back icon, unless it closes a dialog first.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (Dialogs.count > 0) return false;
-      leave();
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
+  // A step back from the login page itself (the system back key, the browser's back) leaves
+  // like the back icon; a screen or a dialog above it steps back on its own. The iOS swipe is
+  // off for this route (route table).
+  useBackGuard(leave);
 
   return (
     <View style={styles.root} testID="page-/login">
@@ -89,7 +81,7 @@ export function LoginPage() {
                 testID="login-password"
                 icon="ic_login_password.png"
                 label="密码登录"
-                onPress={() => void Nav.toNamed(PASSWORD_LOGIN_ROUTE)}
+                onPress={() => void Nav.toNamed(Routes.passwordLogin)}
               />
             </View>
             <AgreementFooter />

@@ -6,10 +6,8 @@ import { FormBody, FormTitle, PasswordRow, PhoneRow, SubmitButton, useFieldForm,
 import { MessageVerifyType } from '@/enum/message_verify_type';
 import { Nav, usePageController } from '@/framework';
 import { AgreementFooter } from '@/pages/login/components/agreement_footer';
-import { MESSAGE_VERIFY_ROUTE } from '@/pages/login/controllers/login_controller';
 import { PasswordLoginController } from '@/pages/login/controllers/password_login_controller';
-
-export const SIGNUP_ROUTE = '/signup';
+import { Routes } from '@/router/routes';
 
 function GreyLink({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
@@ -38,12 +36,12 @@ export function PasswordLoginPage() {
           <SubmitButton testID="password-login-button" label="登录" onPress={login} />
         </View>
         <View style={styles.links}>
-          <GreyLink testID="password-login-signup" label="注册账号" onPress={() => void Nav.toNamed(SIGNUP_ROUTE)} />
+          <GreyLink testID="password-login-signup" label="注册账号" onPress={() => void Nav.toNamed(Routes.signup)} />
           <GreyLink
             testID="password-login-forgot"
             label="忘记密码？"
             onPress={() =>
-              void Nav.toNamed(MESSAGE_VERIFY_ROUTE, { type: MessageVerifyType.settingPasswrod, title: '重置密码' })
+              void Nav.toNamed(Routes.messageVerify, { type: MessageVerifyType.settingPasswrod, title: '重置密码' })
             }
           />
         </View>

@@ -1,10 +1,8 @@
 import type { LoginModel } from '@/common/models/login_model';
 import { Nav, Registry } from '@/framework';
 import { UserProvider } from '@/providers/user_provider';
+import { Routes } from '@/router/routes';
 import { LoadingUtils } from '@/utils/loading_utils';
-
-/** The route of the three-tab shell. */
-export const MAIN_TAB_ROUTE = '/home';
 
 /** A sign-in answer that says yes but brings no token: the user is not signed in. */
 export const SIGN_IN_WITHOUT_TOKEN_MESSAGE = '登录失败，未获取到登录信息，请重试';
@@ -17,7 +15,7 @@ export const SIGN_IN_WITHOUT_TOKEN_MESSAGE = '登录失败，未获取到登录�
  */
 export function signInCompleted(): void {
   void Registry.tryFind(UserProvider)?.requestCurrentUserInfo();
-  void Nav.offAllNamed(MAIN_TAB_ROUTE);
+  void Nav.offAllNamed(Routes.home);
 }
 
 /**

@@ -12,6 +12,7 @@ import { Nav, Registry } from '@/framework';
 import { UserProvider } from '@/providers/user_provider';
 import { DiscoveryPage, HomePage, UserPage } from '@/pages/main_tab/tab_pages';
 import { MainTabPageState } from '@/pages/main_tab/main_tab_page_state';
+import { Routes } from '@/router/routes';
 
 interface Tab {
   /** The tab's screen in the shell's own navigator (never in the address). */
@@ -37,7 +38,7 @@ const Tabs = createBottomTabNavigator();
 const signInGuard: EventListenerCallback<BottomTabNavigationEventMap, 'tabPress'> = (e) => {
   if (Registry.find(UserProvider).isLogin()) return;
   e.preventDefault();
-  void Nav.toNamed('/login');
+  void Nav.toNamed(Routes.login);
 };
 
 /**

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Images } from '@/common/images';
 import { Nav, Registry } from '@/framework';
 import { UserProvider } from '@/providers/user_provider';
+import { Routes } from '@/router/routes';
 
 /** The welcome picture; one second later the shell (signed in) or the login page replaces it. */
 export function SplashPage() {
@@ -17,7 +18,7 @@ export function SplashPage() {
       countdown.current -= 1;
       if (before !== 1) return;
       clearInterval(timer.current);
-      void Nav.offAllNamed(Registry.find(UserProvider).isLogin() ? '/home' : '/login');
+      void Nav.offAllNamed(Registry.find(UserProvider).isLogin() ? Routes.home : Routes.login);
     }, 1000);
     return () => {
       clearInterval(timer.current);

@@ -12,12 +12,27 @@ import {
   type WebViewSource,
 } from '@/components/web_view_host';
 import { useRouteArgs } from '@/framework';
+import { classifyLink, isOwnOrigin, logRefusedLink } from '@/router/link_rules';
+import { Routes } from '@/router/routes';
 
 import { displayTitle, isAppLink, resumeRedirectUrl, wxpayLoad } from './webview_rules';
 
 export interface WebViewPageProps {
   /** The page to open; without it the route argument "url" is read. */
   url?: string;
+}
+
+/**
+ * The page to start on: a web page over http or https of another site. A WeChat or Alipay
+ * link is handed to its app instead; anything else opens nothing.
+ */
+function startingUrl(url: string | undefined): string | undefined {
+  if (url === undefined || url === '') return undefined;
+  const kind = classifyLink(url);
+  if (kind === 'web' && !isOwnOrigin(url)) return url;
+  if (kind === 'app') void openAppLink(url);
+  else logRefusedLink(url, '内置浏览器');
+  return undefined;
 }
 
 /** Opens a WeChat or Alipay link in its app, when an installed app can open it. */
@@ -35,8 +50,8 @@ async function openAppLink(url: string): Promise<void> {
  * Alipay links to their apps and completes the partner site's WeChat Pay H5 payments.
  */
 export function WebViewPage({ url: givenUrl }: WebViewPageProps) {
-  const routeArgs = useRouteArgs();
-  const [url] = useState(() => givenUrl ?? (typeof routeArgs.url === 'string' ? routeArgs.url : undefined));
+  const routeArgs = useRouteArgs(Routes.webView);
+  const [url] = useState(() => startingUrl(givenUrl ?? (typeof routeArgs.url === 'string' ? routeArgs.url : undefined)));
   const [title, setTitle] = useState('');
   const [backgroundColor, setBackgroundColor] = useState<string>('transparent');
   const controller = useRef<WebViewHostHandle>(null);

@@ -4,7 +4,7 @@
  * Android; on iOS, the payment page's return address pointed at the app's own scheme).
  */
 
-export const APP_LINK_PREFIXES = ['weixin://', 'alipays://'] as const;
+export { APP_LINK_PREFIXES, isAppLink } from '@/router/link_rules';
 
 /** What the return scheme's address adds before the page's own return address. */
 export const IOS_RETURN_PATH = '://openView?newUrl=';
@@ -25,11 +25,6 @@ export interface WxpayLoad {
   headers: Record<string, string>;
   /** The payment page's earlier return address (still percent-encoded), to load on resume. */
   pendingRedirectUrl?: string;
-}
-
-/** A link that belongs to the WeChat or Alipay app. */
-export function isAppLink(url: string): boolean {
-  return APP_LINK_PREFIXES.some((p) => url.startsWith(p));
 }
 
 function parse(url: string): URL | null {

@@ -4,7 +4,8 @@ import { Platform } from 'react-native';
 
 import { BaseURL } from '@/common/base_url';
 import { VersionModel } from '@/common/models/version_model';
-import { DialogHost, Dialogs } from '@/components/dialog_host';
+import { Dialogs } from '@/components/dialog_host';
+import { DialogStage } from '@/test_support/dialog_stage';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { PreferenceKeys, SharePreferenceProvider } from '@/providers/share_preference_provider';
 import {
@@ -134,7 +135,7 @@ describe('VersionProvider', () => {
   });
 
   it('keeps the stored record when a later request fails, and the check still runs on it', async () => {
-    render(<DialogHost />);
+    render(<DialogStage />);
     const p = await started();
     answer = () => ({ body: envelope(null, 500, '服务繁忙') });
     await act(() => p.checkUpdate());
@@ -167,7 +168,7 @@ describe('VersionProvider', () => {
     ['numbers, not text: 1.10.0 is newer than 1.9.0', { installed: '1.10.0', min: '1.0.0', latest: '1.9.0' }, null, []],
     ['a pre-release of the installed version', { installed: '2.0.0', min: '1.0.0', latest: '2.0.0-beta' }, null, []],
   ])('%s', async (_, c, dialog, expectedToasts) => {
-    render(<DialogHost />);
+    render(<DialogStage />);
     mockInstalled.native = c.installed;
     answer = () => ({ body: envelope(record(c.latest, c.min)) });
     if (c.ignored) await SharePreferenceProvider.prefs.setString(PreferenceKeys.ignoreUpdateVersion, c.ignored);
@@ -180,7 +181,7 @@ describe('VersionProvider', () => {
   });
 
   it('keeps a forced dialog open against the back action and a tap outside', async () => {
-    render(<DialogHost />);
+    render(<DialogStage />);
     answer = () => ({ body: envelope(record('1.4.0', '1.3.0')) });
     const p = await started();
     await act(() => p.checkUpdate());
@@ -191,7 +192,7 @@ describe('VersionProvider', () => {
   });
 
   it('"忽略" stores the newest version, closes the dialog, and that version is not offered again', async () => {
-    render(<DialogHost />);
+    render(<DialogStage />);
     const p = await started();
     let closed = false;
     act(() => void p.showUpdateDialog(false).then(() => (closed = true)));

@@ -34,7 +34,7 @@ describe('ApplicationPages', () => {
     await screen.findByTestId('main-tab-page', {}, { timeout: 10_000 });
     for (const name of NAMES.filter((n) => n !== '/home' && n !== '/splash')) {
       await act(async () => {
-        void Nav.offNamed(name, { title: 't' });
+        void (Nav.offNamed as unknown as (n: string, a: object) => Promise<unknown>)(name, { title: 't' });
       });
       expect(Nav.currentRoute()?.name).toBe(name);
       expect(screen.getByTestId(`page-${name}`)).toBeTruthy();

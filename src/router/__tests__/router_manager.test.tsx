@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { BaseURL } from '@/common/base_url';
 import { Dialogs } from '@/components';
@@ -196,5 +197,34 @@ describe('RouterManager', () => {
     const link = 'https://news.example/a/b?x=1&y=%E4%B8%AD#top';
     await route(link);
     expect(top()).toEqual({ name: '/webview_page', args: { url: link } });
+  });
+
+  describe('links that are no web page', () => {
+    it.each([
+      ['a data: page', 'data:text/html,<script>parent.postMessage({__webViewHost:"state",title:"x"},"*")</script>'],
+      ['a javascript: link', 'javascript:alert(document.cookie)'],
+      ['a file', 'file:///etc/passwd'],
+      ['a path of the app', '/user/setting?transferType=1'],
+      ['a link without a scheme', '//evil.example/login'],
+      ['a sloppy address', 'http:evil.example'],
+      ['blanks around a web link', ' https://news.example/a'],
+    ])('open nothing for %s, and say why in the log without the link', async (_name, link) => {
+      await signedIn('R1');
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await route(link);
+      expect(Nav.routeStack()).toEqual(['/home']);
+      expect(gw.seen).toHaveLength(0);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0][0])).not.toContain(link.trim().slice(6));
+    });
+
+    it.each(['weixin://dl/business/?t=abc', 'alipays://platformapi/startapp?appId=1'])('hand %s to its app', async (link) => {
+      const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      await route(link);
+      expect(canOpen).toHaveBeenCalledWith(link);
+      expect(openURL).toHaveBeenCalledWith(link);
+      expect(Nav.routeStack()).toEqual(['/home']);
+    });
   });
 });

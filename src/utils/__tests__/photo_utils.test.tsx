@@ -3,7 +3,8 @@ import { Platform, View } from 'react-native';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DialogHost, Dialogs } from '@/components';
+import { Dialogs } from '@/components';
+import { DialogStage } from '@/test_support/dialog_stage';
 import { GalleryUtils, PhotoUtils, base64ToBytes, bytesToBase64, centreCrop, fitSize, type PhotoPicker } from '@/utils/photo_utils';
 import { LoadingUtils } from '@/utils/loading_utils';
 
@@ -165,7 +166,7 @@ describe('PhotoUtils.selectImage', () => {
 });
 
 describe('PhotoUtils.selectPhotoDialog', () => {
-  beforeEach(() => render(<DialogHost />));
+  beforeEach(() => render(<DialogStage />));
 
   function open(utils: PhotoUtils): Promise<unknown> {
     let result!: Promise<unknown>;

@@ -2,11 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { DialogHost, Dialogs } from '@/components/dialog_host';
+import { Dialogs } from '@/components/dialog_host';
+import { DialogStage } from '@/test_support/dialog_stage';
 import { Nav } from '@/framework';
 import { PreferenceKeys, SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { CommonUtils } from '@/utils/common_utils';
-import { CHECK_DELAY_MS, SEARCH_ROUTE, SearchDialogManager } from '@/utils/search_dialog_manager';
+import { CHECK_DELAY_MS, SearchDialogManager } from '@/utils/search_dialog_manager';
+import { Routes } from '@/router/routes';
 
 jest.mock('expo-clipboard', () => {
   const board = { text: '' };
@@ -49,7 +51,7 @@ beforeEach(async () => {
   await prefs().setBool(PreferenceKeys.showProtocolDialog, true);
   jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
   jest.spyOn(Nav, 'currentRoute').mockReturnValue({ name: '/', args: {} });
-  render(<DialogHost />);
+  render(<DialogStage />);
 });
 afterEach(() => {
   act(() => Dialogs.closeAllForTests());
@@ -181,8 +183,8 @@ describe('SearchDialogManager', () => {
     const long = '夏季新款纯棉短袖T恤男士宽松圆领半袖打底衫潮流百搭上衣韩版学生体恤衫'.repeat(3);
 
     it.each([
-      ['another page on top', '/', [[SEARCH_ROUTE, { content: long }]], []],
-      ['the search page on top', SEARCH_ROUTE, [], [[long]]],
+      ['another page on top', '/', [[Routes.search, { content: long }]], []],
+      ['the search page on top', Routes.search, [], [[long]]],
     ])('with %s', async (_, top, opened, searchedOnTop) => {
       jest.mocked(Nav.currentRoute).mockReturnValue({ name: top, args: {} });
       const onTop = jest.fn();

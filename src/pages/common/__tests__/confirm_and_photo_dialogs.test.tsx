@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DialogHost, Dialogs } from '@/components';
+import { Dialogs } from '@/components';
+import { DialogStage } from '@/test_support/dialog_stage';
 import { CommonConfirmDialog } from '@/pages/common/common_confirm_dialog';
 import { PhotoPickerBottomSheet } from '@/pages/common/photo_picker_bottom_sheet';
 
@@ -12,7 +13,7 @@ function open<T>(show: () => Promise<T>): Promise<T> {
   return p;
 }
 
-beforeEach(() => render(<DialogHost />));
+beforeEach(() => render(<DialogStage />));
 afterEach(() => act(() => Dialogs.closeAllForTests()));
 
 describe('CommonConfirmDialog', () => {

@@ -4,7 +4,8 @@ import { BackHandler, Linking, Platform } from 'react-native';
 
 import { VersionModel } from '@/common/models/version_model';
 import { Settings } from '@/common/settings';
-import { DialogHost, Dialogs } from '@/components/dialog_host';
+import { Dialogs } from '@/components/dialog_host';
+import { DialogStage } from '@/test_support/dialog_stage';
 import { Nav } from '@/framework';
 import { CheckUpdateDialog, OPEN_LINK_FAILED } from '@/pages/common/check_update_dialog';
 import { ClipboardSearchDialog } from '@/pages/common/clipboard_search_dialog';
@@ -47,7 +48,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   SharePreferenceProvider.resetForTests();
   await SharePreferenceProvider.init();
-  render(<DialogHost />);
+  render(<DialogStage />);
 });
 afterEach(() => {
   act(() => Dialogs.closeAllForTests());
@@ -135,6 +136,17 @@ describe('CheckUpdateDialog', () => {
     fireEvent.press(screen.getByTestId('check-update-ignore'));
     await settle();
     expect([d.closed(), SharePreferenceProvider.ignoreUpdateVersion]).toEqual([true, '2.1.0']);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('forced %s stays above a new stack (sign-in, sign-out): %i left', async (forced, left) => {
+    // Nav.toNamed is stubbed above; the stack replacement is the real one.
+    const d = open(() => CheckUpdateDialog.show(versionModel(), forced));
+    await act(async () => void Nav.offAllNamed('/home'));
+    expect([Dialogs.count, d.closed()]).toEqual([left, !forced]);
+    expect(screen.queryAllByTestId('check-update-dialog')).toHaveLength(left);
   });
 
   it.each([

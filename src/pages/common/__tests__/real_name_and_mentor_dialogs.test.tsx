@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DialogHost, Dialogs } from '@/components';
+import { Dialogs } from '@/components';
+import { DialogStage } from '@/test_support/dialog_stage';
 import { Nav, Registry, resetRegistry } from '@/framework';
 import { ContactMentorDialog } from '@/pages/common/contact_mentor_dialog';
 import { RealNameAuthDialog } from '@/pages/common/real_name_auth_dialog';
@@ -21,7 +22,7 @@ let toasts: string[];
 beforeEach(() => {
   toasts = [];
   jest.spyOn(LoadingUtils, 'showToast').mockImplementation((m) => void toasts.push(m));
-  render(<DialogHost />);
+  render(<DialogStage />);
 });
 afterEach(() => {
   act(() => Dialogs.closeAllForTests());

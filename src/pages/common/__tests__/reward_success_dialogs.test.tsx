@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { Images } from '@/common/images';
-import { DialogHost, Dialogs } from '@/components';
+import { Dialogs } from '@/components';
+import { DialogStage } from '@/test_support/dialog_stage';
 import { JsonNumber } from '@/network/json';
 import { ContributeValueSuccessDialog } from '@/pages/common/contribute_value_success_dialog';
 import { MemberUpgradeSuccessDialog } from '@/pages/common/member_upgrade_success_dialog';
@@ -27,7 +28,7 @@ function discovery() {
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const badgeSource = () => screen.getByTestId('reward-dialog-badge').props.source as unknown;
 
-beforeEach(() => render(<DialogHost />));
+beforeEach(() => render(<DialogStage />));
 afterEach(() => act(() => Dialogs.closeAllForTests()));
 
 describe('the common layout', () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DialogHost, Dialogs } from '@/components';
+import { Dialogs } from '@/components';
+import { DialogStage } from '@/test_support/dialog_stage';
 import { MessageVerifyType } from '@/enum/message_verify_type';
 import { Nav } from '@/framework';
 import { TradePasswordDialog } from '@/pages/common/trade_password_dialog';
@@ -85,7 +86,7 @@ describe('TradePasswordInputWidget', () => {
 });
 
 describe('TradePasswordDialog', () => {
-  beforeEach(() => render(<DialogHost />));
+  beforeEach(() => render(<DialogStage />));
 
   it('ask() closes the sheet with the password typed', async () => {
     const result = open(() => TradePasswordDialog.ask());

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { DialogHost, Dialogs } from '@/components';
+import { Dialogs } from '@/components';
+import { DialogStage } from '@/test_support/dialog_stage';
 import { VerifyIdentifyNumberDialog } from '@/pages/common/verify_identify_number_dialog';
 import { VerifyRealNameDialog } from '@/pages/common/verify_real_name_dialog';
 import { LoadingUtils } from '@/utils/loading_utils';
@@ -18,7 +19,7 @@ let toasts: string[];
 beforeEach(() => {
   toasts = [];
   jest.spyOn(LoadingUtils, 'showToast').mockImplementation((m) => void toasts.push(m));
-  render(<DialogHost />);
+  render(<DialogStage />);
 });
 afterEach(() => {
   act(() => Dialogs.closeAllForTests());

@@ -6,6 +6,7 @@ import { CachedImage } from '@/components/cached_image';
 import { Nav } from '@/framework';
 import type { CategoryModel } from '@/pages/home/models/category_model';
 import { Log } from '@/utils/log';
+import { Routes } from '@/router/routes';
 
 /** The app's own picture named by an asset path ("images/x.png" or "x.png"), if it has one. */
 function assetOf(path: string | null): number | undefined {
@@ -31,7 +32,7 @@ export const GridViewItemWidget = memo(function GridViewItemWidget({ model, test
       style={styles.cell}
       onPress={() => {
         Log.d('点击分类');
-        void Nav.toNamed('/home/category_goods', { categoryName: model.categoryName ?? '' }).catch(() => undefined);
+        void Nav.toNamed(Routes.categoryGoods, { categoryName: model.categoryName ?? '' }).catch(() => undefined);
       }}
     >
       {local ? (

@@ -4,6 +4,7 @@ import { Image, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-n
 import { Images } from '@/common/images';
 import { Nav, Registry } from '@/framework';
 import { UserProvider } from '@/providers/user_provider';
+import { Routes } from '@/router/routes';
 
 /** Rows and pills the goods cards and the goods cells of the home floors share. */
 
@@ -31,8 +32,8 @@ const POINTS_FILL = horizontalGradient('#FF9D2F', '#FD7213');
 export function openGoodsDetail(id: string | null | undefined, { stack = false }: { stack?: boolean } = {}): void {
   const signedIn = Registry.tryFind(UserProvider)?.isLogin() ?? false;
   const opened = signedIn
-    ? Nav.toNamed('/home/goods_detail', { goodsId: id ?? '' }, stack ? { preventDuplicates: false } : undefined)
-    : Nav.toNamed('/login');
+    ? Nav.toNamed(Routes.goodsDetail, { goodsId: id ?? '' }, stack ? { preventDuplicates: false } : undefined)
+    : Nav.toNamed(Routes.login);
   void opened.catch(() => undefined);
 }
 

@@ -2,7 +2,8 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '@/components/cached_image';
-import { Nav } from '@/framework';
+import { Nav, type OpenParams, type RouteName } from '@/framework';
+import { Routes } from '@/router/routes';
 import type { Data } from '@/pages/home/models/home_page_floor_model';
 
 import { FLOOR_CARD, useFloorUnit } from './floor_parts';
@@ -14,7 +15,7 @@ export interface HomeFloorActivityItemProps {
   testID?: string;
 }
 
-const open = (route: string, args?: Record<string, unknown>) => void Nav.toNamed(route, args).catch(() => undefined);
+const open = <N extends RouteName>(route: N, ...args: OpenParams<N>) => void Nav.toNamed(route, ...args).catch(() => undefined);
 const doNothing = () => undefined;
 
 /** One product of a panel; an absent one shows an empty picture and lone "¥" signs. */
@@ -74,7 +75,7 @@ export const HomeFloorActivityItem = memo(function HomeFloorActivityItem({ data,
         items={data}
         first={0}
         size={size}
-        onPress={() => open('/home/fast_buy')}
+        onPress={() => open(Routes.fastBuy)}
       />
       <Panel
         testID={`${testID}-trend`}
@@ -90,7 +91,7 @@ export const HomeFloorActivityItem = memo(function HomeFloorActivityItem({ data,
         items={data}
         first={2}
         size={size}
-        onPress={() => open('/home/goods_list', { reqType: 2 })}
+        onPress={() => open(Routes.goodsList, { reqType: 2 })}
       />
     </View>
   );

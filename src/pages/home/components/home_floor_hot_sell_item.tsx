@@ -6,6 +6,7 @@ import { Nav } from '@/framework';
 import type { HomePageFloortModel } from '@/pages/home/models/home_page_floor_model';
 import { Log } from '@/utils/log';
 import { UIUtils } from '@/utils/ui_utils';
+import { Routes } from '@/router/routes';
 
 import { FloorGoodsCard, HorizontalGoodsList, useFloorUnit } from './floor_parts';
 
@@ -40,7 +41,7 @@ export const HomeFloorHotSellItem = memo(function HomeFloorHotSellItem({ floor, 
           testID={`${testID}-head`}
           accessibilityRole="button"
           style={styles.head}
-          onPress={() => void Nav.toNamed('/home/goods_list', { reqType: 3 }).catch(() => undefined)}
+          onPress={() => void Nav.toNamed(Routes.goodsList, { reqType: 3 }).catch(() => undefined)}
         >
           <CachedImage uri={floor.headInfo.pictUrl} contentFit="fill" style={{ width: 323 * u, height: 134 * u }} />
         </Pressable>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Nav } from '@/framework';
 import type { HomePageFloortModel } from '@/pages/home/models/home_page_floor_model';
+import { Routes } from '@/router/routes';
 
 import { FloorGoodsCard, HorizontalGoodsList, useFloorUnit } from './floor_parts';
 import { GREY, TITLE_COLOR } from './goods_card_parts';
@@ -29,7 +30,7 @@ export const HomeFloorLargeCouponItem = memo(function HomeFloorLargeCouponItem({
           testID={`${testID}-more`}
           accessibilityRole="button"
           style={styles.more}
-          onPress={() => void Nav.toNamed('/home/large_coupon').catch(() => undefined)}
+          onPress={() => void Nav.toNamed(Routes.largeCoupon).catch(() => undefined)}
         >
           <Text style={styles.moreText}>{floor.moreAction ? `${floor.moreAction} >` : ''}</Text>
         </Pressable>

@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/common/colors';
 import { Settings } from '@/common/settings';
 import { Nav } from '@/framework';
-
-export const WEB_VIEW_ROUTE = '/webview_page';
+import { Routes } from '@/router/routes';
 
 /** The agreement pages of the product's web site. */
 export const AgreementUrls = {
@@ -16,7 +15,7 @@ export const AgreementUrls = {
   },
 };
 
-const open = (url: string) => void Nav.toNamed(WEB_VIEW_ROUTE, { url });
+const open = (url: string) => void Nav.toNamed(Routes.webView, { url });
 
 /** "登录即表示已阅读并同意《用户协议》和《隐私政策》", the two links opening the in-app browser. */
 export function AgreementFooter() {

@@ -10,11 +10,10 @@ import { showRequestError } from '@/pages/login/login_rules';
 import { completeSignIn } from '@/pages/login/sign_in_completion';
 import { wechat, type WechatAuthResponse } from '@/plugin/wechat';
 import { LoadingUtils } from '@/utils/loading_utils';
+import { Routes } from '@/router/routes';
 
 export const SMS_LOGIN_PATH = '/mall-plus/noauth/v1/session/sms';
 export const WECHAT_LOGIN_PATH = '/mall-plus/noauth/v1/oauth/wechat/app';
-export const BIND_INVITE_ROUTE = '/login/bind_invite_code';
-export const MESSAGE_VERIFY_ROUTE = '/login/message_verify';
 
 /** The phone has no account yet: the invite binding creates it. */
 export const CODE_NO_ACCOUNT = '110001';
@@ -75,7 +74,7 @@ export class LoginController extends Controller implements CountdownOwner {
         model: LoginModel,
         onSuccess: completeSignIn,
         onError: (e) => {
-          if (e.code === CODE_NO_ACCOUNT) void Nav.toNamed(BIND_INVITE_ROUTE, { code, phone });
+          if (e.code === CODE_NO_ACCOUNT) void Nav.toNamed(Routes.bindInviteCode, { code, phone });
           else showRequestError(e);
         },
       },
@@ -121,7 +120,7 @@ export class LoginController extends Controller implements CountdownOwner {
           onError: (e) => {
             this.wechatAuthGuard = 0;
             if (e.code === CODE_WECHAT_NO_PHONE) {
-              void Nav.toNamed(MESSAGE_VERIFY_ROUTE, {
+              void Nav.toNamed(Routes.messageVerify, {
                 type: MessageVerifyType.wechatPhoneVerify,
                 title: '绑定手机号',
                 oauthKey: e.message,

@@ -36,6 +36,7 @@ beforeEach(() => {
 });
 
 async function open(route = '/webview_page', args: Record<string, unknown> = { url: PAGE }): Promise<void> {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <NamedRouteNavigator routes={ROUTES} initialRouteName="/home" />
@@ -43,7 +44,7 @@ async function open(route = '/webview_page', args: Record<string, unknown> = { u
   );
   await screen.findByTestId('page-/home');
   await act(async () => {
-    void Nav.toNamed(route, args);
+    void Nav.toLinkedRoute(route, args);
   });
   await screen.findByTestId('page-/webview_page');
 }
@@ -66,8 +67,29 @@ describe('WebViewPage', () => {
     await open();
     expect(source()).toEqual({ uri: PAGE });
     expect(web().props.mediaPlaybackRequiresUserAction).toBe(true);
-    await act(async () => void Nav.offNamed('/given'));
+    await act(async () => void (Nav.offNamed as (name: string) => Promise<unknown>)('/given'));
     expect(source()).toEqual({ uri: 'https://given.example/' });
+  });
+
+  it.each([
+    ['a data: page', 'data:text/html,<title>x</title><script>alert(1)</script>'],
+    ['a javascript: address', 'javascript:alert(1)'],
+    ['a file', 'file:///etc/hosts'],
+    ['a path of the app', '/user/setting'],
+    ['an address without a scheme', '//evil.example/'],
+    ['no address', ''],
+  ])('starts on nothing for %s', async (_, url) => {
+    await open('/webview_page', { url });
+    expect(source()).toEqual({ html: '' });
+    if (url) expect(jest.mocked(console.warn)).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a WeChat link it starts on to WeChat and loads nothing', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    await open('/webview_page', { url: 'weixin://dl/business/?t=1' });
+    expect(source()).toEqual({ html: '' });
+    expect(openURL).toHaveBeenCalledWith('weixin://dl/business/?t=1');
   });
 
   it('shows the first title that could be read, without double quotes, and keeps it', async () => {

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ModelFactory } from '@/common/model_factory';
 import '@/common/model_registry';
-import { DialogHost, Dialogs } from '@/components';
+import { Dialogs } from '@/components';
+import { DialogStage } from '@/test_support/dialog_stage';
 import { parseJson, stringifyJson } from '@/network/json';
 import { AdSdkSim } from '@/plugin/ad_sdk';
 import { AdSdk, type RewardVideoCallbacks } from '@/plugin/ad_sdk/ad_sdk';
@@ -82,7 +83,7 @@ describe('simulated rewarded-video SDK', () => {
     ['before the end: no reward', 600, ['onAdLoad', 'onAdShow', 'onAdClick', 'onAdClose']],
     ['after the end', 1100, ['onAdLoad', 'onAdShow', 'onVideoComplete', 'onReward', 'onAdClick', 'onAdClose']],
   ])('plays on a full-screen layer that a person closes %s', async (_name, ms, names) => {
-    render(<DialogHost />);
+    render(<DialogStage />);
     const r = recorder();
     SimRewardVideo.viewer = 'user';
     await AdSdk.showRewardVideoAd(r.callbacks);
@@ -99,7 +100,7 @@ describe('simulated rewarded-video SDK', () => {
 describe('CommonAdModel', () => {
   it('is built by name and writes back the same keys in order', () => {
     const json = parseJson('{"clickUrl":"https://a.example/x","high":120,"pictUrl":"https://img.example/p.png","width":750}');
-    const model = ModelFactory.generateOne(json, 'CommonAdModel');
+    const model = ModelFactory.generateModel(json, 'CommonAdModel');
     expect(model).toBeInstanceOf(CommonAdModel);
     expect(stringifyJson((model as CommonAdModel).toJson())).toBe(stringifyJson(json));
   });
