@@ -4,10 +4,20 @@ import type { NamedRoute } from '@/framework';
 import { pendingPage } from '@/pages/common/pending_page';
 import { BindInvitePage } from '@/pages/login/bind_invite_page';
 import { LoginPage } from '@/pages/login/login_page';
+import { MessageVerifyPage } from '@/pages/login/message_verify_page';
 import { PasswordLoginPage } from '@/pages/login/password_login_page';
+import { SettingPasswordLoginPage } from '@/pages/login/setting_password_page';
 import { SignupPage } from '@/pages/login/signup_page';
 import { MainTabPage } from '@/pages/main_tab/main_tab_page';
 import { SplashPage } from '@/pages/splash/splash_page';
+import { AboutPage } from '@/pages/user/about_page';
+import { AccountSafePage } from '@/pages/user/account_safe_page';
+import { LogoffPage } from '@/pages/user/logoff_page';
+import { PhoneModifyPage } from '@/pages/user/phone_modify_page';
+import { PrivacySettingPage } from '@/pages/user/privacy_setting_page';
+import { PushSettingPage } from '@/pages/user/push_setting_page';
+import { SettingPage } from '@/pages/user/setting_page';
+import { SettingTradePasswordPage } from '@/pages/user/setting_trade_password_page';
 import { WebViewPage } from '@/pages/webview/webview_page';
 
 import { ROUTE_TABLE, Routes, type RouteSpec } from './routes';
@@ -18,17 +28,17 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   signup: SignupPage,
   passwordLogin: PasswordLoginPage,
   bindInviteCode: BindInvitePage,
-  messageVerify: pendingPage(Routes.messageVerify, 'MessageVerifyPage'),
-  settingPassword: pendingPage(Routes.settingPassword, 'SettingPasswordLoginPage'),
+  messageVerify: MessageVerifyPage,
+  settingPassword: SettingPasswordLoginPage,
   splash: SplashPage,
   home: MainTabPage,
   search: pendingPage(Routes.search, 'SearchPage'),
-  setting: pendingPage(Routes.setting, 'SettingPage'),
-  logoff: pendingPage(Routes.logoff, 'LogoffPage'),
+  setting: SettingPage,
+  logoff: LogoffPage,
   userInfo: pendingPage(Routes.userInfo, 'UserInfoPage'),
-  privacySetting: pendingPage(Routes.privacySetting, 'PrivacySettingPage'),
-  pushSetting: pendingPage(Routes.pushSetting, 'PushSettingPage'),
-  accountSafe: pendingPage(Routes.accountSafe, 'AccountSafePage'),
+  privacySetting: PrivacySettingPage,
+  pushSetting: PushSettingPage,
+  accountSafe: AccountSafePage,
   userFans: pendingPage(Routes.userFans, 'UserFansPage'),
   fansSearch: pendingPage(Routes.fansSearch, 'FansSearchPage'),
   integralManager: pendingPage(Routes.integralManager, 'IntegralManagerPage'),
@@ -39,7 +49,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   orderList: pendingPage(Routes.orderList, 'OrderListPage'),
   orderSearch: pendingPage(Routes.orderSearch, 'OrderSearchPage'),
   webView: WebViewPage,
-  settingTradePassword: pendingPage(Routes.settingTradePassword, 'SettingTradePasswordPage'),
+  settingTradePassword: SettingTradePasswordPage,
   commonRecord: pendingPage(Routes.commonRecord, 'CommonRecordPage'),
   member: pendingPage(Routes.member, 'MemberPage'),
   category: pendingPage(Routes.category, 'CategoryPage'),
@@ -65,10 +75,10 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   cityServerActive: pendingPage(Routes.cityServerActive, 'CityServerActivePage'),
   cityServerIncome: pendingPage(Routes.cityServerIncome, 'CityServerIncomePage'),
   goodsDetailShare: pendingPage(Routes.goodsDetailShare, 'GoodsDetailSharePage'),
-  about: pendingPage(Routes.about, 'AboutPage'),
+  about: AboutPage,
   favorites: pendingPage(Routes.favorites, 'FavoritesPage'),
   htmlWebView: pendingPage(Routes.htmlWebView, 'FindOrderWebViewPage'),
-  editPhone: pendingPage(Routes.editPhone, 'PhoneModifyPage'),
+  editPhone: PhoneModifyPage,
   message: pendingPage(Routes.message, 'MessagePage'),
   messageList: pendingPage(Routes.messageList, 'MessageListPage'),
   merchantSettled: pendingPage(Routes.merchantSettled, 'MerchantSettledPage'),

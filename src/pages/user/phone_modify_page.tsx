@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
 import { CommonAppBar } from '@/components/common_app_bar';
-import { CodeRow, CountDownButton, FormBody, PhoneRow, SubmitButton, TextRow } from '@/components/form';
+import { CodeRow, CountDownButton, FormBody, PhoneRow, SubmitButton } from '@/components/form';
 import { Nav, Registry, useBackGuard, usePageController } from '@/framework';
 import { useBoundController } from '@/framework/hooks';
 import { PhoneModifyController, PhoneModifyViews } from '@/pages/user/controllers/phone_modify_controller';
