@@ -32,7 +32,8 @@ export function SubmitButton({ label, onPress, testID, height = 46, labelStyle, 
       radius={height / 2}
       borderWidth={0}
       text={<Text style={[styles.submitLabel, labelStyle]}>{label}</Text>}
-      onPress={enabled ? onPress : undefined}
+      onPress={onPress}
+      disabled={!enabled}
     />
   );
 }
