@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { byTestId, GATEWAY, launch, phone, resetGateway, screenshot } from './support';
+import { byTestId, expectNoContractFailures, GATEWAY, launch, phone, resetGateway, screenshot } from './support';
 
 describe('start-up in the browser', () => {
   let browser: Browser;
@@ -11,6 +11,9 @@ describe('start-up in the browser', () => {
   before(async () => {
     await resetGateway();
     browser = await launch();
+  });
+  afterEach(async () => {
+    await expectNoContractFailures();
   });
   after(async () => {
     await browser?.close();

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { after, before, beforeEach } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const GATEWAY = process.env.E2E_GATEWAY_URL ?? 'http://localhost:8600';
@@ -74,6 +74,28 @@ export async function resetGateway(): Promise<void> {
   await control('reset');
 }
 
+interface ContractFailure {
+  method: string;
+  path: string;
+  part: string;
+  key: string;
+  problem: string;
+}
+
+/**
+ * Fails when the app sent requests that did not fit the gateway's contract (a wrong key, a
+ * missing parameter, a number sent as text) since the last check, naming them.
+ */
+export async function expectNoContractFailures(): Promise<void> {
+  const { failures } = (await control('contract/take')) as { failures: ContractFailure[] };
+  if (failures.length === 0) return;
+  const lines = failures.map((f) => `  ${f.method} ${f.path}: ${f.part} "${f.key}" ${f.problem}`);
+  const message = `requests that did not fit the gateway's contract:\n${lines.join('\n')}`;
+  // Also printed: a test that failed on its own reports its own error, not this one.
+  console.error(message);
+  throw new Error(message);
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const file = join(ARTIFACTS, `${name}.png`);
@@ -134,8 +156,8 @@ export async function returningVisitor(browser: Browser, scale = 2): Promise<{ c
 }
 
 /**
- * One browser for the tests of a suite and a gateway reset before each test; call it inside
- * `describe`. Returns the browser's getter.
+ * One browser for the tests of a suite, a gateway reset before each test and the contract
+ * check after it; call it inside `describe`. Returns the browser's getter.
  */
 export function browserPerSuite(): () => Browser {
   let browser: Browser | undefined;
@@ -144,6 +166,9 @@ export function browserPerSuite(): () => Browser {
   });
   beforeEach(async () => {
     await resetGateway();
+  });
+  afterEach(async () => {
+    await expectNoContractFailures();
   });
   after(async () => {
     await browser?.close();

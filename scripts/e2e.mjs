@@ -51,6 +51,14 @@ try {
     env: { ...process.env, E2E_GATEWAY_URL: GATEWAY },
   });
   code = run.status ?? 1;
+  // Requests still on their way when a test's own check ran are caught here.
+  const r = await fetch(`${GATEWAY}/__control/contract/take`, { method: 'POST' });
+  const { failures } = await r.json();
+  if (failures.length) {
+    console.error('requests that did not fit the gateway\'s contract:');
+    for (const f of failures) console.error(`  ${f.method} ${f.path}: ${f.part} "${f.key}" ${f.problem}`);
+    code = 1;
+  }
 } catch (e) {
   console.error(e);
 } finally {

@@ -1,24 +1,40 @@
-// The development gateway: five local sites, the route modules, faults, files and the request log.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+// The development gateway: five local sites on Fastify, the route modules, the wire contract,
+// faults, files and the request log.
+import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
 
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify';
+
+import type { Exchange, GatewayApp, RouteModule, SiteServer } from './app';
 import { resolveOptions, type GatewayOptions, type ResolvedOptions } from './config';
-import { createContext, refreshTokenOf, type GatewayUrls, type SiteName } from './context';
-import { EnvelopeError, fail, isEnvelope, type Envelope } from './envelope';
+import { createContext, refreshTokenOf, type GatewayUrls, type RequestContext, type SiteName } from './context';
+import {
+  AJV_OPTIONS,
+  contractEnvelope,
+  failingKey,
+  NoBody,
+  NoQuery,
+  registerRoute,
+  type RouteContract,
+} from './contract';
+import { EnvelopeError, fail, isEnvelope } from './envelope';
 import type { Fault } from './faults';
-import { BodyError, parseJsonBody, readBody, Reply, setCors } from './reply';
-import { Router, type GatewayApp, type HandlerResult, type RouteModule } from './router';
+import { NOT_BUILT_PAGE, sendHtml, sendText } from './pages';
 import { ROUTE_MODULES } from './routes';
 import { GatewayState } from './state';
-import { serveFile, serveWebBuild } from './static_files';
 
 /** Path families answered by route modules (never by the web build's page fallback). */
 export const API_PREFIXES = ['/mall-portal/', '/mall-plus/', '/mall-neutron/', '/__control/', '/pictures/'] as const;
 const REST_PREFIXES = ['/mall-portal/', '/mall-plus/', '/mall-neutron/'] as const;
 const CONTROL_PREFIX = '/__control/';
 
-/** Folders of files served by the H5 site and the product web site after their routes. */
+export const SITES: readonly SiteName[] = ['gateway', 'h5', 'webSite', 'taobao', 'partner'];
+
+/** Folders of files served by the sites after their routes. */
 export const SITE_FOLDERS: Record<Exclude<SiteName, 'gateway'>, string> = {
   h5: join(__dirname, '..', 'sites', 'h5'),
   webSite: join(__dirname, '..', 'sites', 'web'),
@@ -26,22 +42,43 @@ export const SITE_FOLDERS: Record<Exclude<SiteName, 'gateway'>, string> = {
   partner: join(__dirname, '..', 'sites', 'partner'),
 };
 
-export interface RunningGateway {
+/** The headers the app sends; the browser asks before sending them to another origin. */
+export const APP_HEADERS = [
+  'X-App-Platform',
+  'X-App-Device-Id',
+  'X-App-Version',
+  'X-Access-Token',
+  'X-Refresh-Token',
+  'Authorization',
+  'Content-Type',
+] as const;
+
+export const BODY_LIMIT = 1024 * 1024;
+
+/** The addresses of a gateway that has not started listening (requests reach it by inject). */
+const NOMINAL_PORTS: Record<SiteName, number> = { gateway: 8600, h5: 8601, webSite: 8602, taobao: 8603, partner: 8604 };
+
+const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
+
+export interface Gateway {
+  /** The sites' origins: the real ones once listening, else the configured (or default) ports. */
   urls: GatewayUrls;
   state: GatewayState;
+  /** The five Fastify servers; tests send requests with `app.gateway.inject(…)`. */
   app: GatewayApp;
+  /** Starts listening on the configured ports (0: a free one); `urls` tells the real ones. */
+  listen(): Promise<GatewayUrls>;
   close(): Promise<void>;
 }
 
-/** Per-request facts for the log line and the state's request record. */
-interface Exchange {
-  started: number;
-  code?: number;
-  fault?: string;
-  dropped?: boolean;
-}
+export type RunningGateway = Gateway;
 
 const LOG_TAGS: Record<SiteName, string> = { gateway: '', h5: '[h5] ', webSite: '[web] ', taobao: '[taobao] ', partner: '[partner] ' };
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
 
 function isRest(path: string): boolean {
   return REST_PREFIXES.some((p) => path.startsWith(p));
@@ -51,299 +88,350 @@ function isApi(path: string): boolean {
   return API_PREFIXES.some((p) => path.startsWith(p));
 }
 
-function headerValue(req: IncomingMessage, name: string): string | undefined {
+function headerValue(req: FastifyRequest, name: string): string | undefined {
   const v = req.headers[name];
   return Array.isArray(v) ? v[0] : v;
 }
 
 const HOST_RE = /^[A-Za-z0-9.\-:[\]]+$/;
+const BAD_JSON = 'GATEWAY_BAD_JSON';
+
+/** Every body is read as JSON, whatever its content type; an empty body is none. */
+function parseJsonBody(_req: FastifyRequest, body: string | Buffer, done: (err: Error | null, body?: unknown) => void): void {
+  const text = body.toString();
+  if (text.trim() === '') {
+    done(null, undefined);
+    return;
+  }
+  try {
+    done(null, JSON.parse(text) as unknown);
+  } catch {
+    done(Object.assign(new Error('the body is not JSON'), { statusCode: 400, code: BAD_JSON }));
+  }
+}
 
 class Dispatcher {
-  private timers = new Set<NodeJS.Timeout>();
+  private sleeping = new Set<() => void>();
 
   constructor(
     private readonly opts: ResolvedOptions,
     private readonly state: GatewayState,
-    private readonly app: GatewayApp,
     readonly urls: GatewayUrls,
   ) {}
 
-  listener(site: SiteName): (req: IncomingMessage, res: ServerResponse) => void {
-    return (req, res) => {
-      const ex: Exchange = { started: Date.now() };
-      res.on('close', () => this.logLine(site, req, res, ex));
-      this.handle(site, req, res, ex).catch((e: unknown) => {
-        console.error(`[gateway] ${req.method} ${req.url?.split('?')[0]}:`, e);
-        if (!res.headersSent && !res.destroyed) this.sendEnvelope(res, ex, fail(500, '服务器内部错误'), 500);
-        else res.destroy();
-      });
-    };
-  }
-
-  /** Clears pending fault delays (their connections are closed with the servers). */
+  /** Wakes the requests held by delay faults (the servers are closing). */
   stop(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    for (const wake of this.sleeping) wake();
+    this.sleeping.clear();
   }
 
   private sleep(ms: number): Promise<void> {
     return new Promise((resolve) => {
-      const t = setTimeout(() => {
-        this.timers.delete(t);
+      const wake = () => {
+        clearTimeout(timer);
+        this.sleeping.delete(wake);
         resolve();
-      }, ms);
-      this.timers.add(t);
+      };
+      const timer = setTimeout(wake, ms);
+      this.sleeping.add(wake);
     });
   }
 
-  private async handle(site: SiteName, req: IncomingMessage, res: ServerResponse, ex: Exchange): Promise<void> {
-    const method = (req.method ?? 'GET').toUpperCase();
-    // Origin-form targets are appended, so that "//x" stays a path and is not read as a host.
-    const target = req.url ?? '/';
-    const url = target.startsWith('/') ? new URL(`http://gateway.invalid${target}`) : new URL(target, 'http://gateway.invalid');
-    const path = url.pathname;
-    setCors(req, res);
-
-    if (method === 'OPTIONS') {
-      res.writeHead(204, { 'Content-Length': '0' });
-      res.end();
-      return;
-    }
-
-    const control = site === 'gateway' && path.startsWith(CONTROL_PREFIX);
-    const rest = site === 'gateway' && isRest(path);
-    if (rest) this.state.countCall(path);
-
-    if (site === 'gateway' && !control) {
-      const faults = this.state.faults.take(method, path);
-      for (const f of faults) {
-        if (f.kind === 'delay') {
-          ex.fault = `delay ${f.ms}ms`;
-          await this.sleep(f.ms ?? 0);
-          if (res.destroyed) return;
-        } else {
-          ex.fault = f.kind;
-          this.applyFault(req, res, ex, f);
-          if (rest) this.record(req, method, path, res, ex);
-          return;
-        }
+  /** One site's server with the gateway's hooks; route modules add the routes afterwards. */
+  async site(site: SiteName): Promise<SiteServer> {
+    const server = Fastify({ ajv: AJV_OPTIONS, bodyLimit: BODY_LIMIT, forceCloseConnections: true }).withTypeProvider<TypeBoxTypeProvider>();
+    server.decorateRequest('ctx', null as unknown as RequestContext);
+    server.decorateRequest('exchange', null as unknown as Exchange);
+    // First of all hooks: the CORS preflight answers in the next one.
+    server.addHook('onRequest', async (request) => {
+      request.exchange = { started: Date.now() };
+    });
+    await server.register(cors, {
+      origin: true,
+      methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      allowedHeaders: [...APP_HEADERS],
+      maxAge: 600,
+      strictPreflight: false,
+    });
+    server.removeAllContentTypeParsers();
+    server.addContentTypeParser('*', { parseAs: 'string' }, parseJsonBody);
+    server.addHook('onRoute', (route) => this.onRoute(site, server, route));
+    server.addHook('onRequest', (request, reply) => this.onRequest(site, request, reply));
+    server.addHook('preValidation', async (request) => {
+      if (request.routeOptions.schema?.body === NoBody && request.body !== undefined) {
+        throw Object.assign(new Error('a body where none is due'), {
+          validation: [{ keyword: 'noBody', instancePath: '', message: 'must be absent' }],
+          validationContext: 'body',
+        });
       }
-    }
+    });
+    server.addHook('preHandler', async (request) => {
+      request.ctx = this.context(site, request);
+      if (request.routeOptions.config.auth) request.ctx.requireUser();
+    });
+    server.addHook('preSerialization', async (request, _reply, payload) => {
+      if (isEnvelope(payload)) request.exchange.code = payload.code;
+      return payload;
+    });
+    server.addHook('onResponse', async (request, reply) => this.finished(site, request, reply.statusCode));
+    server.addHook('onRequestAbort', async (request) => {
+      if (!request.exchange.dropped) this.logLine(site, request, 'aborted');
+    });
+    server.setErrorHandler((error: FastifyError, request, reply) => this.onError(site, error, request, reply));
+    server.setNotFoundHandler((request, reply) => this.notFound(site, server, request, reply));
+    return server;
+  }
 
-    const router = this.app[site];
-    const match = router.match(method, path);
-    let result: HandlerResult | undefined;
-    if (match.kind === 'found') {
-      let body: unknown = null;
-      if (method !== 'GET' && method !== 'HEAD') {
-        try {
-          body = parseJsonBody(await readBody(req));
-        } catch (e) {
-          if (!(e instanceof BodyError)) throw e;
-          this.sendEnvelope(res, ex, fail(e.status, e.message), e.status);
-          if (rest) this.record(req, method, path, res, ex);
-          return;
-        }
-      }
-      const ctx = createContext({
-        req,
-        site,
+  /** The files after the routes: the web build with its page fallback, or the site's folder. */
+  async files(site: SiteName, server: SiteServer): Promise<void> {
+    await server.register(fastifyStatic, {
+      root: site === 'gateway' ? this.opts.webDist : SITE_FOLDERS[site],
+      cacheControl: false,
+      setHeaders: (reply) => {
+        reply.header('Cache-Control', 'no-cache');
+      },
+    });
+  }
+
+  /**
+   * Every route's "auth" flag; a REST route that declares no query parameters takes none, and
+   * one that declares no body takes none.
+   */
+  private onRoute(site: SiteName, server: SiteServer, route: RouteOptions): void {
+    route.config = { ...route.config, auth: route.config?.auth ?? route.url.split('/').includes('auth') };
+    if (site !== 'gateway') return;
+    const rest = isRest(route.url);
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (rest) {
+      route.schema = { ...route.schema };
+      route.schema.querystring ??= NoQuery;
+      if (!methods.includes('GET') && !methods.includes('HEAD')) route.schema.body ??= NoBody;
+    }
+    for (const method of methods) {
+      if (method === 'HEAD' || method === 'OPTIONS' || route.url.endsWith('*')) continue;
+      const schema = route.schema as Pick<RouteContract, 'querystring' | 'params' | 'body'> | undefined;
+      registerRoute(server, {
         method,
-        path,
-        query: url.searchParams,
-        params: match.params,
-        body,
-        state: this.state,
-        urls: this.urls,
-        pictureBase: this.pictureBase(site, req),
+        path: route.url,
+        auth: route.config.auth === true,
+        rest,
+        ...(schema?.querystring && { querystring: schema.querystring }),
+        ...(schema?.params && { params: schema.params }),
+        ...(schema?.body && { body: schema.body }),
       });
-      try {
-        if (match.auth) ctx.requireUser();
-        result = await match.handler(ctx);
-      } catch (e) {
-        if (!(e instanceof EnvelopeError)) throw e;
-        result = e.toEnvelope();
-      }
-    } else if (match.kind === 'wrongMethod') {
-      res.setHeader('Allow', match.allowed.join(', '));
-      result = Reply.json(fail(405, `不支持的请求方法 ${method}`), 405);
-    } else if (site === 'gateway' && isApi(path)) {
-      result = Reply.json(fail(404, `接口不存在: ${path}`), 404);
-    } else if (method !== 'GET' && method !== 'HEAD') {
-      result = Reply.text('Not Found', 404);
-    } else if (site === 'gateway') {
-      result = await serveWebBuild(this.opts.webDist, path);
-    } else {
-      result = (await serveFile(SITE_FOLDERS[site], path)) ?? Reply.text('Not Found', 404);
     }
-
-    if (isEnvelope(result)) this.sendEnvelope(res, ex, result, 200, method === 'HEAD');
-    else this.sendReply(res, ex, result, method === 'HEAD');
-    if (rest) this.record(req, method, path, res, ex);
   }
 
-  private pictureBase(site: SiteName, req: IncomingMessage): string {
-    const host = req.headers.host;
-    return site === 'gateway' && host && HOST_RE.test(host) ? `http://${host}` : this.urls.gateway;
+  private async onRequest(site: SiteName, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    const ex = request.exchange;
+    const method = request.method;
+    const path = pathOf(request.url);
+    if (site !== 'gateway' || method === 'OPTIONS' || path.startsWith(CONTROL_PREFIX)) return;
+    if (isRest(path)) this.state.countCall(path);
+    for (const f of this.state.faults.take(method, path)) {
+      if (f.kind === 'delay') {
+        ex.fault = `delay ${f.ms}ms`;
+        await this.sleep(f.ms ?? 0);
+      } else {
+        ex.fault = f.kind;
+        this.applyFault(site, request, reply, f);
+        return;
+      }
+    }
   }
 
-  private applyFault(req: IncomingMessage, res: ServerResponse, ex: Exchange, f: Fault): void {
+  private applyFault(site: SiteName, request: FastifyRequest, reply: FastifyReply, f: Fault): void {
     switch (f.kind) {
       case 'drop':
-        ex.dropped = true;
-        req.socket.destroy();
+        request.exchange.dropped = true;
+        reply.hijack();
+        request.raw.socket?.destroy();
+        this.finished(site, request, 0);
         return;
       case 'status': {
         const body = f.body === undefined ? fail(f.status ?? 500, '模拟服务器错误') : f.body;
-        this.sendReply(
-          res,
-          ex,
-          typeof body === 'string' ? Reply.text(body, f.status) : Reply.json(body, f.status),
-          req.method === 'HEAD',
-        );
+        reply.code(f.status ?? 500);
+        if (typeof body === 'string') void sendText(reply, body, f.status);
+        else void reply.send(body);
         return;
       }
       case 'badJson':
-        this.sendReply(
-          res,
-          ex,
-          Reply.text(typeof f.body === 'string' ? f.body : '<html><body>502 Bad Gateway</body></html>', 200, 'application/json; charset=utf-8'),
-          req.method === 'HEAD',
-        );
+        void reply
+          .code(200)
+          .type('application/json; charset=utf-8')
+          .send(typeof f.body === 'string' ? f.body : '<html><body>502 Bad Gateway</body></html>');
         return;
       case 'code':
-        this.sendEnvelope(res, ex, fail(f.code ?? 500, f.message ?? '模拟错误', f.data), 200, req.method === 'HEAD');
+        void reply.send(fail(f.code ?? 500, f.message ?? '模拟错误', f.data));
         return;
       case 'delay':
         return;
     }
   }
 
-  private sendEnvelope(res: ServerResponse, ex: Exchange, env: Envelope, status = 200, head = false): void {
-    ex.code = env.code;
-    this.sendReply(res, ex, Reply.json(env, status), head);
-  }
-
-  private sendReply(res: ServerResponse, ex: Exchange, reply: Reply, head = false): void {
-    if (res.destroyed || res.writableEnded) return;
-    if (ex.code === undefined && reply.headers['Content-Type']?.startsWith('application/json')) {
-      // Envelopes sent as raw replies (control answers, 404/405 envelopes) still show their code.
-      try {
-        const parsed: unknown = JSON.parse(reply.body.toString());
-        if (isEnvelope(parsed)) ex.code = parsed.code;
-      } catch {
-        // not JSON (a "badJson" fault)
-      }
-    }
-    const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
-    res.writeHead(reply.status, { ...reply.headers, 'Content-Length': String(body.length) });
-    res.end(head ? undefined : body);
-  }
-
-  private record(req: IncomingMessage, method: string, path: string, res: ServerResponse, ex: Exchange): void {
-    this.state.remember({
-      at: ex.started,
-      method,
-      path,
-      status: ex.dropped ? 0 : res.statusCode,
-      code: ex.code,
-      accessTokenHeader: !!headerValue(req, 'x-access-token'),
-      authorizationHeader: !!headerValue(req, 'authorization'),
-      refreshTokenHeader: !!refreshTokenOf(req.headers),
-      platform: headerValue(req, 'x-app-platform'),
-      deviceId: headerValue(req, 'x-app-device-id'),
-      appVersion: headerValue(req, 'x-app-version'),
-      fault: ex.fault,
+  private context(site: SiteName, request: FastifyRequest): RequestContext {
+    const q = request.url.indexOf('?');
+    const host = request.headers.host;
+    return createContext({
+      req: request.raw,
+      site,
+      method: request.method,
+      path: pathOf(request.url),
+      query: new URLSearchParams(q < 0 ? '' : request.url.slice(q + 1)),
+      params: (request.params ?? {}) as Record<string, string>,
+      body: request.body ?? null,
+      state: this.state,
+      urls: this.urls,
+      pictureBase: site === 'gateway' && host && HOST_RE.test(host) ? `http://${host}` : this.urls.gateway,
     });
   }
 
-  private logLine(site: SiteName, req: IncomingMessage, res: ServerResponse, ex: Exchange): void {
+  private onError(site: SiteName, error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+    const path = pathOf(request.url);
+    if (error instanceof EnvelopeError) return reply.code(200).send(error.toEnvelope());
+    if (error.validation) {
+      return this.contractFailure(site, request, reply, error.validationContext ?? 'body', error.validation[0]);
+    }
+    if (error.code === BAD_JSON) {
+      if (isRest(path)) return this.contractFailure(site, request, reply, 'body', { keyword: 'json', message: 'is not JSON' });
+      if (path.startsWith(CONTROL_PREFIX)) return reply.code(400).send({ error: 'the body is not JSON' });
+      return reply.code(400).send(fail(400, '请求体不是有效的JSON'));
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 413) return reply.code(413).send(fail(413, '请求体过大'));
+    if (status >= 400 && status < 500) {
+      return isApi(path) ? reply.code(status).send(fail(status, error.message)) : sendText(reply, 'Not Found', 404);
+    }
+    console.error(`[gateway] ${request.method} ${path}:`, error);
+    return reply.code(500).send(fail(500, '服务器内部错误'));
+  }
+
+  /** A request that does not fit its route's schemas: recorded, and answered with its key. */
+  private contractFailure(
+    site: SiteName,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    part: string,
+    error: { keyword: string; instancePath?: string; message?: string; params?: Record<string, unknown> },
+  ): FastifyReply {
+    const key = failingKey(error, part);
+    const problem = error.message ?? error.keyword;
+    request.exchange.contract = `${part}: ${key} ${problem}`;
+    if (site === 'gateway') {
+      this.state.contractFailure({ at: request.exchange.started, method: request.method, path: pathOf(request.url), part, key, problem });
+    }
+    return reply.code(200).send(contractEnvelope(key));
+  }
+
+  private async notFound(site: SiteName, server: SiteServer, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+    const method = request.method;
+    const path = pathOf(request.url);
+    // Another method's route of the same path (the files' catch-all does not count).
+    const allowed = METHODS.filter((m) => {
+      if (m === method) return false;
+      const found = server.findRoute({ method: m, url: path });
+      return found !== null && !('*' in (found.params as object));
+    });
+    if (allowed.length) return reply.code(405).header('Allow', allowed.join(', ')).send(fail(405, `不支持的请求方法 ${method}`));
+    if (site === 'gateway' && isApi(path)) return reply.code(404).send(fail(404, `接口不存在: ${path}`));
+    if (site !== 'gateway' || (method !== 'GET' && method !== 'HEAD')) return sendText(reply, 'Not Found', 404);
+    // The web build: index.html for any other page path of the single-page app (a missing file
+    // with an extension other than .html stays a 404).
+    if (!existsSync(join(this.opts.webDist, 'index.html'))) return sendHtml(reply, NOT_BUILT_PAGE, 503);
+    const ext = extname(path).toLowerCase();
+    if (ext && ext !== '.html' && ext !== '.htm') return sendText(reply, 'Not Found', 404);
+    return reply.sendFile('index.html');
+  }
+
+  /** The request record (REST paths of the gateway) and the log line of a finished request. */
+  private finished(site: SiteName, request: FastifyRequest, status: number): void {
+    const path = pathOf(request.url);
+    const ex = request.exchange;
+    if (site === 'gateway' && isRest(path) && request.method !== 'OPTIONS') {
+      this.state.remember({
+        at: ex.started,
+        method: request.method,
+        path,
+        status: ex.dropped ? 0 : status,
+        code: ex.code,
+        accessTokenHeader: !!headerValue(request, 'x-access-token'),
+        authorizationHeader: !!headerValue(request, 'authorization'),
+        refreshTokenHeader: !!refreshTokenOf(request.headers),
+        platform: headerValue(request, 'x-app-platform'),
+        deviceId: headerValue(request, 'x-app-device-id'),
+        appVersion: headerValue(request, 'x-app-version'),
+        fault: ex.fault,
+        ...(ex.contract && { contract: ex.contract }),
+      });
+    }
+    this.logLine(site, request, ex.dropped ? 'dropped' : String(status));
+  }
+
+  private logLine(site: SiteName, request: FastifyRequest, status: string): void {
     if (this.opts.quiet) return;
+    const ex = request.exchange;
     // The path only: queries may hold phone numbers or codes, and tokens never appear here.
-    const path = (req.url ?? '/').split('?')[0];
-    const status = ex.dropped ? 'dropped' : res.writableFinished ? String(res.statusCode) : 'aborted';
     const code = ex.code !== undefined && ex.code !== 200 ? ` code=${ex.code}` : '';
     const fault = ex.fault ? ` [fault: ${ex.fault}]` : '';
-    this.opts.log(`${LOG_TAGS[site]}${req.method} ${path} ${status}${code} ${Date.now() - ex.started}ms${fault}`);
+    const contract = ex.contract ? ` [contract: ${ex.contract}]` : '';
+    this.opts.log(`${LOG_TAGS[site]}${request.method} ${pathOf(request.url)} ${status}${code} ${Date.now() - ex.started}ms${fault}${contract}`);
   }
-}
-
-function listen(server: Server, port: number, host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const onError = (e: NodeJS.ErrnoException) => {
-      reject(e.code === 'EADDRINUSE' ? new Error(`port ${port} is already in use (端口 ${port} 已被占用)`) : e);
-    };
-    server.once('error', onError);
-    server.listen(port, host, () => {
-      server.off('error', onError);
-      resolve((server.address() as AddressInfo).port);
-    });
-  });
-}
-
-function closeServer(server: Server): Promise<void> {
-  return new Promise((resolve) => {
-    if (!server.listening) {
-      resolve();
-      return;
-    }
-    server.close(() => resolve());
-    server.closeAllConnections();
-  });
-}
-
-/** Builds the five route tables from route modules. */
-export function buildApp(modules: readonly RouteModule[] = ROUTE_MODULES): GatewayApp {
-  const app: GatewayApp = {
-    gateway: new Router('gateway'),
-    h5: new Router('h5'),
-    webSite: new Router('webSite'),
-    taobao: new Router('taobao'),
-    partner: new Router('partner'),
-  };
-  for (const register of modules) register(app);
-  return app;
 }
 
 /**
- * Starts the gateway on its five ports. Port 0 picks a free port; `urls` tells the real ones.
- * Extra route modules (e.g. of a test) are added after the built-in ones.
+ * Builds the gateway's five sites from the route modules (extra ones, e.g. of a test, after the
+ * built-in ones) without listening: requests reach them by `app.<site>.inject(…)` until `listen`.
  */
-export async function startGateway(
-  options: GatewayOptions = {},
-  extraModules: readonly RouteModule[] = [],
-): Promise<RunningGateway> {
+export async function buildGateway(options: GatewayOptions = {}, extraModules: readonly RouteModule[] = []): Promise<Gateway> {
   const opts = resolveOptions(options);
-  const app = buildApp([...ROUTE_MODULES, ...extraModules]);
   const state = new GatewayState(opts);
-  const urls: GatewayUrls = { gateway: '', h5: '', webSite: '', taobao: '', partner: '' };
-  const dispatcher = new Dispatcher(opts, state, app, urls);
-  const servers: Record<SiteName, Server> = {
-    gateway: createServer(dispatcher.listener('gateway')),
-    h5: createServer(dispatcher.listener('h5')),
-    webSite: createServer(dispatcher.listener('webSite')),
-    taobao: createServer(dispatcher.listener('taobao')),
-    partner: createServer(dispatcher.listener('partner')),
+  const ports: Record<SiteName, number> = {
+    gateway: opts.gatewayPort,
+    h5: opts.h5Port,
+    webSite: opts.webSitePort,
+    taobao: opts.taobaoPort,
+    partner: opts.partnerPort,
   };
+  const urls = Object.fromEntries(SITES.map((s) => [s, `http://localhost:${ports[s] || NOMINAL_PORTS[s]}`])) as unknown as GatewayUrls;
+  const dispatcher = new Dispatcher(opts, state, urls);
+  const app = {} as GatewayApp;
+  for (const site of SITES) app[site] = await dispatcher.site(site);
+  for (const register of [...ROUTE_MODULES, ...extraModules]) register(app);
+  for (const site of SITES) await dispatcher.files(site, app[site]);
   const close = async () => {
     dispatcher.stop();
-    await Promise.all(Object.values(servers).map(closeServer));
+    await Promise.all(SITES.map((s) => app[s].close()));
   };
   try {
-    const ports: Record<SiteName, number> = {
-      gateway: opts.gatewayPort,
-      h5: opts.h5Port,
-      webSite: opts.webSitePort,
-      taobao: opts.taobaoPort,
-      partner: opts.partnerPort,
-    };
-    for (const site of Object.keys(servers) as SiteName[]) {
-      const port = await listen(servers[site], ports[site], opts.host);
-      urls[site] = `http://localhost:${port}`;
-    }
+    await Promise.all(SITES.map((s) => app[s].ready()));
   } catch (e) {
     await close();
     throw e;
   }
-  return { urls, state, app, close };
+
+  const listen = async (): Promise<GatewayUrls> => {
+    for (const site of SITES) {
+      try {
+        await app[site].listen({ port: ports[site], host: opts.host });
+      } catch (e) {
+        const code = (e as NodeJS.ErrnoException).code;
+        throw code === 'EADDRINUSE' ? new Error(`port ${ports[site]} is already in use (端口 ${ports[site]} 已被占用)`) : e;
+      }
+      urls[site] = `http://localhost:${(app[site].server.address() as AddressInfo).port}`;
+    }
+    return urls;
+  };
+  return { urls, state, app, listen, close };
+}
+
+/** Starts the gateway on its five ports. Port 0 picks a free port; `urls` tells the real ones. */
+export async function startGateway(options: GatewayOptions = {}, extraModules: readonly RouteModule[] = []): Promise<Gateway> {
+  const gateway = await buildGateway(options, extraModules);
+  try {
+    await gateway.listen();
+  } catch (e) {
+    await gateway.close();
+    throw e;
+  }
+  return gateway;
 }

@@ -1,5 +1,6 @@
 // The gateway's in-memory state for one run; `reset` brings it back to the start.
 import type { ResolvedOptions } from './config';
+import type { ContractFailure } from './contract';
 import { FaultStore } from './faults';
 import { sampleMember, sampleMentor, type Member } from './sample/members';
 import { SessionStore } from './sessions';
@@ -26,6 +27,8 @@ export interface RequestRecord {
   deviceId?: string;
   appVersion?: string;
   fault?: string;
+  /** What did not fit the route's schemas, when the request did not. */
+  contract?: string;
 }
 
 const RECENT_LIMIT = 200;
@@ -51,6 +54,11 @@ export class GatewayState {
   calls = new Map<string, number>();
   renewals = { ok: 0, failed: 0 };
   recent: RequestRecord[] = [];
+  /**
+   * Requests that did not fit their route's schemas. Kept through `reset` (a test's failures
+   * must not vanish with the next test's reset) until they are taken.
+   */
+  contractFailures: ContractFailure[] = [];
   private slots = new Map<number, unknown>();
 
   constructor(private readonly defaults: Pick<ResolvedOptions, 'tokenTtlMs' | 'refreshTtlMs'>) {
@@ -85,6 +93,18 @@ export class GatewayState {
     if (this.recent.length > RECENT_LIMIT) this.recent.splice(0, this.recent.length - RECENT_LIMIT);
   }
 
+  contractFailure(failure: ContractFailure): void {
+    this.contractFailures.push(failure);
+    if (this.contractFailures.length > RECENT_LIMIT) this.contractFailures.splice(0, this.contractFailures.length - RECENT_LIMIT);
+  }
+
+  /** The contract failures so far, which are forgotten. */
+  takeContractFailures(): ContractFailure[] {
+    const taken = this.contractFailures;
+    this.contractFailures = [];
+    return taken;
+  }
+
   snapshot(): Record<string, unknown> {
     return {
       calls: Object.fromEntries([...this.calls].sort(([a], [b]) => a.localeCompare(b))),
@@ -93,6 +113,7 @@ export class GatewayState {
       faults: this.faults.list(),
       config: { ...this.config },
       recent: this.recent,
+      contractFailures: this.contractFailures,
     };
   }
 }

@@ -1,46 +1,25 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are JSON read loosely */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import { startGateway, type RunningGateway } from '../src';
 import { CPS_BIND_PATH, SINGLE_DETAIL_PATH, TB_ACTIVITY_LINK_PATH, TB_PRIVILEGE_LINK_PATH } from '../src/routes/cps';
 import { GOODS } from '../src/sample/goods';
+import { useGateway } from './support';
 
 const RELATIONS = '/mall-neutron/cps/relation/bind/list';
 
-let gw: RunningGateway;
+const harness = useGateway();
+const { page } = harness;
 let token = '';
 
-before(async () => {
-  gw = await startGateway({ gatewayPort: 0, h5Port: 0, webSitePort: 0, quiet: true });
-});
-after(() => gw.close());
 beforeEach(async () => {
-  await fetch(`${gw.urls.gateway}/__control/reset`, { method: 'POST' });
-  const seeded = (await (await fetch(`${gw.urls.gateway}/__control/seed`, { method: 'POST' })).json()) as { accessToken: string };
-  token = seeded.accessToken;
+  token = (await harness.seed()).accessToken;
 });
 
 const auth = () => ({ 'X-Access-Token': token });
-
-async function get(path: string, query: Record<string, string> = {}, headers: Record<string, string> = auth()): Promise<any> {
-  const qs = new URLSearchParams(query).toString();
-  return (await fetch(`${gw.urls.gateway}${path}${qs ? `?${qs}` : ''}`, { headers })).json();
-}
-
-async function bind(body: unknown, headers: Record<string, string> = auth()): Promise<any> {
-  const r = await fetch(gw.urls.gateway + CPS_BIND_PATH, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-  return r.json();
-}
-
-async function page(url: string): Promise<{ status: number; html: string }> {
-  const r = await fetch(url);
-  return { status: r.status, html: await r.text() };
-}
+const get = (path: string, query: Record<string, string> = {}, headers: Record<string, string> = auth()) =>
+  harness.get(path, query, headers);
+const bind = (body: unknown, headers: Record<string, string> = auth()) => harness.post(CPS_BIND_PATH, body, headers);
 
 const taobaoCode = async (): Promise<string | undefined> =>
   (await get(RELATIONS)).data.list.find((r: any) => r.cpsType === 1)?.relationCode;
@@ -49,7 +28,7 @@ void describe('binding a Taobao relation', () => {
   void it('lists the new relation after a bind, with the authorisation page on the Taobao site', async () => {
     const before = await get(RELATIONS);
     assert.equal(await taobaoCode(), undefined);
-    assert.ok(before.data.tbkAuthUrl.startsWith(`${gw.urls.taobao}/oauth/authorize`));
+    assert.ok(before.data.tbkAuthUrl.startsWith(`${harness.gw.urls.taobao}/oauth/authorize`));
     assert.equal((await page(before.data.tbkAuthUrl)).status, 200);
 
     const first = await bind({ auth: 'tbk-sample-access-token' });
@@ -63,8 +42,10 @@ void describe('binding a Taobao relation', () => {
 
   const refused: [string, unknown, Record<string, string> | undefined, number][] = [
     ['an empty authorisation', { auth: '' }, undefined, 500],
-    ['no authorisation', {}, undefined, 500],
-    ['a number for the authorisation', { auth: 42 }, undefined, 500],
+    ['a blank authorisation', { auth: '  ' }, undefined, 500],
+    ['a too long authorisation', { auth: 'a'.repeat(1025) }, undefined, 500],
+    ['no authorisation', {}, undefined, 110400],
+    ['a number for the authorisation', { auth: 42 }, undefined, 110400],
     ['no sign-in', { auth: 'tok' }, {}, 110003],
   ];
   for (const [name, body, headers, code] of refused) {
@@ -72,6 +53,7 @@ void describe('binding a Taobao relation', () => {
       const answer = await bind(body, headers ?? auth());
       assert.equal(answer.code, code);
       assert.equal(answer.data?.result, undefined);
+      assert.equal(harness.takeContractFailures().length, code === 110400 ? 1 : 0);
       assert.equal(await taobaoCode(), undefined);
     });
   }
@@ -84,33 +66,35 @@ void describe('converted links', () => {
     const relationId = (await bind({ auth: 't' })).data.result;
     const buy = await get(TB_PRIVILEGE_LINK_PATH, { productId: goodsId, relationId });
     assert.equal(buy.code, 200);
-    assert.ok(buy.data.couponClickUrl.startsWith(`${gw.urls.taobao}/coupon/${goodsId}?relationId=${relationId}`));
+    assert.ok(buy.data.couponClickUrl.startsWith(`${harness.gw.urls.taobao}/coupon/${goodsId}?relationId=${relationId}`));
     const coupon = await page(buy.data.couponClickUrl);
     assert.equal(coupon.status, 200);
     assert.ok(coupon.html.includes(relationId));
 
     const activity = await get(TB_ACTIVITY_LINK_PATH, { activityId: '1001', relationId });
     assert.equal(activity.code, 200);
-    assert.ok(activity.data.clickUrl.startsWith(`${gw.urls.taobao}/activity/1001?`));
+    assert.ok(activity.data.clickUrl.startsWith(`${harness.gw.urls.taobao}/activity/1001?`));
     const shown = await page(activity.data.clickUrl);
     assert.equal(shown.status, 200);
     assert.match(shown.html, /<title>天猫超市/);
     assert.ok(shown.html.includes('__webViewHost'));
   });
 
-  const refused: [string, string, (relationId: string) => Record<string, string>, string][] = [
-    ['an unknown goods', TB_PRIVILEGE_LINK_PATH, (r) => ({ productId: 'nope', relationId: r }), '商品不存在或已下架'],
-    ['another relation id', TB_PRIVILEGE_LINK_PATH, () => ({ productId: goodsId, relationId: '1' }), '淘宝授权信息有误，请重新授权'],
-    ['no relation id', TB_PRIVILEGE_LINK_PATH, () => ({ productId: goodsId }), '淘宝授权信息有误，请重新授权'],
-    ['an unknown activity', TB_ACTIVITY_LINK_PATH, (r) => ({ activityId: '9', relationId: r }), '活动不存在或已结束'],
-    ['an activity without the relation', TB_ACTIVITY_LINK_PATH, () => ({ activityId: '1001', relationId: '' }), '淘宝授权信息有误，请重新授权'],
+  const refused: [string, string, (relationId: string) => Record<string, string>, number, string][] = [
+    ['an unknown goods', TB_PRIVILEGE_LINK_PATH, (r) => ({ productId: 'nope', relationId: r }), 500, '商品不存在或已下架'],
+    ['another relation id', TB_PRIVILEGE_LINK_PATH, () => ({ productId: goodsId, relationId: '1' }), 500, '淘宝授权信息有误，请重新授权'],
+    ['no relation id', TB_PRIVILEGE_LINK_PATH, () => ({ productId: goodsId }), 110400, '请求格式有误：relationId'],
+    ['an unknown activity', TB_ACTIVITY_LINK_PATH, (r) => ({ activityId: '9', relationId: r }), 500, '活动不存在或已结束'],
+    ['an activity named like an object member', TB_ACTIVITY_LINK_PATH, (r) => ({ activityId: 'constructor', relationId: r }), 500, '活动不存在或已结束'],
+    ['an activity without the relation', TB_ACTIVITY_LINK_PATH, () => ({ activityId: '1001', relationId: '' }), 500, '淘宝授权信息有误，请重新授权'],
+    ['an activity link without the activity', TB_ACTIVITY_LINK_PATH, (r) => ({ relationId: r }), 110400, '请求格式有误：activityId'],
   ];
-  for (const [name, path, query, message] of refused) {
+  for (const [name, path, query, code, message] of refused) {
     void it(`refuses ${name}`, async () => {
       const relationId = (await bind({ auth: 't' })).data.result;
       const answer = await get(path, query(relationId));
-      assert.equal(answer.code, 500);
-      assert.equal(answer.message, message);
+      assert.deepEqual([answer.code, answer.message], [code, message]);
+      assert.equal(harness.takeContractFailures().length, code === 110400 ? 1 : 0);
     });
   }
 
@@ -121,21 +105,22 @@ void describe('converted links', () => {
 
   void it('answers the partner page of a single goods, served on the partner site', async () => {
     const answer = await get(SINGLE_DETAIL_PATH, { typeId: '501' });
-    assert.equal(answer.data, `${gw.urls.partner}/detail/501`);
+    assert.equal(answer.data, `${harness.gw.urls.partner}/detail/501`);
     assert.equal((await page(answer.data)).status, 200);
     assert.equal((await get(SINGLE_DETAIL_PATH, { typeId: 'x' })).code, 500);
+    assert.equal((await get(SINGLE_DETAIL_PATH, { typeId: 'toString' })).code, 500);
   });
 });
 
 void describe('sites', () => {
   void it('serves each site on its own origin, the agreement pages readable by the app\'s browser', async () => {
-    const origins = new Set([gw.urls.gateway, gw.urls.h5, gw.urls.webSite, gw.urls.taobao, gw.urls.partner]);
+    const origins = new Set(Object.values(harness.gw.urls));
     assert.equal(origins.size, 5);
     for (const path of ['/user_agreement.html', '/privacy_agreement.html']) {
-      const shown = await page(gw.urls.webSite + path);
+      const shown = await page(harness.gw.urls.webSite + path);
       assert.equal(shown.status, 200);
       assert.ok(shown.html.includes('__webViewHost'));
-      assert.equal((await page(gw.urls.taobao + path)).status, 404);
+      assert.equal((await page(harness.gw.urls.taobao + path)).status, 404);
     }
   });
 });

@@ -1,36 +1,16 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are JSON read loosely */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startGateway, type RunningGateway } from '../src';
 import { CATEGORIES, GOODS } from '../src/sample/goods';
 import { BANNER_CODES } from '../src/sample/home';
+import { useGateway, type Query } from './support';
 
-let gw: RunningGateway;
-
-before(async () => {
-  gw = await startGateway({ gatewayPort: 0, h5Port: 0, webSitePort: 0, quiet: true });
-});
-after(() => gw.close());
-beforeEach(() => control('reset'));
-
-async function control(path: string, body: unknown = {}): Promise<any> {
-  const r = await fetch(`${gw.urls.gateway}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return r.json();
-}
-
-async function get(path: string, query: Record<string, string | number> = {}, headers: Record<string, string> = {}): Promise<any> {
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)])).toString();
-  const r = await fetch(`${gw.urls.gateway}${path}${q ? `?${q}` : ''}`, { headers });
-  return r.json();
-}
+const harness = useGateway();
+const { get, control } = harness;
 
 /** Every item of a cursor-paged list, page by page, with the cursors sent. */
-async function walk(path: string, query: Record<string, string | number> = {}): Promise<{ items: any[]; pages: number }> {
+async function walk(path: string, query: Query = {}): Promise<{ items: any[]; pages: number }> {
   const items: any[] = [];
   let cursor: number | undefined;
   let pages = 0;
@@ -106,7 +86,7 @@ void describe('goods lists', () => {
     const six = (await get('/mall-portal/home/v1/listProductByCategory', { ...q, sort: 6 })).data.list;
     const seven = (await walk('/mall-portal/home/v1/listProductByCategory', { ...q, sort: 7 })).items;
     assert.equal(seven.at(-1).id, six[0].id);
-    assert.equal((await get('/mall-portal/home/v1/listProductByCategory', { categoryId: 'x', sort: 6 })).code, 500);
+    assert.equal((await get('/mall-portal/home/v1/listProductByCategory', { ...q, categoryId: 'x', sort: 6 })).code, 500);
   });
 
   void it('answers the sub-categories of a category', async () => {
@@ -130,7 +110,7 @@ void describe('banner slots and messages', () => {
   }
 
   void it('draws banners at the size asked for', async () => {
-    const svg = await (await fetch(`${gw.urls.gateway}/pictures/banner/1.svg?text=x&w=686&h=176`)).text();
+    const svg = (await harness.page(`${harness.gw.urls.gateway}/pictures/banner/1.svg?text=x&w=686&h=176`)).html;
     assert.match(svg, /width="686" height="176"/);
   });
 
@@ -140,4 +120,26 @@ void describe('banner slots and messages', () => {
     const body = await get('/mall-plus/auth/v1/message/hashNew', {}, { 'X-Access-Token': t.accessToken });
     assert.deepEqual([body.code, body.data], [200, true]);
   });
+
+  void it('answers no banners for a slot code named like an object member', async () => {
+    assert.deepEqual((await get('/mall-portal/noauth/front', { type: 1, code: 'constructor' })).data.result, []);
+  });
+});
+
+void describe('what the home paths take', () => {
+  const wrong: [string, string, Query, string][] = [
+    ['a cursor that is no integer', '/mall-portal/home/v1/homeProduct', { nextValue: '-1' }, 'nextValue'],
+    ['a page size on the recommended goods', '/mall-portal/home/v1/homeProduct', { pageSize: 20 }, 'pageSize'],
+    ['category goods without a page size', '/mall-portal/home/v1/listProductByCategory', { categoryId: '2', sort: 6 }, 'pageSize'],
+    ['a sort code as a word', '/mall-portal/home/v1/listProductByCategory', { pageSize: 20, categoryId: '2', sort: 'price' }, 'sort'],
+    ['sub-categories without "reqType"', '/mall-portal/home/v1/CateList/1', {}, 'reqType'],
+    ['a banner slot without its type', '/mall-portal/noauth/front', { code: 'homeBanner' }, 'type'],
+    ['floors with a query', '/mall-portal/home/v1/homeContent/0', { page: 1 }, 'page'],
+  ];
+  for (const [name, path, query, key] of wrong) {
+    void it(`refuses ${name} as a contract failure`, async () => {
+      assert.equal((await get(path, query)).message, `请求格式有误：${key}`);
+      assert.deepEqual(harness.takeContractFailures().map((f) => f.key), [key]);
+    });
+  }
 });

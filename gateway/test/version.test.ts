@@ -1,33 +1,15 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are JSON read loosely */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startGateway, type RunningGateway } from '../src';
 import { APP_VERSION, DOWNLOAD_PAGE, NEWER_VERSION, VERSION_PATH } from '../src/routes/version';
+import { useGateway } from './support';
 
-let gw: RunningGateway;
-
-before(async () => {
-  gw = await startGateway({ gatewayPort: 0, h5Port: 0, webSitePort: 0, quiet: true });
-});
-after(() => gw.close());
-beforeEach(async () => {
-  await fetch(`${gw.urls.gateway}/__control/reset`, { method: 'POST' });
-});
-
-async function seed(scenario: string): Promise<any> {
-  const r = await fetch(`${gw.urls.gateway}/__control/seed`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ scenario }),
-  });
-  assert.equal(r.status, 200);
-  return r.json();
-}
+const harness = useGateway();
+const { seed, control } = harness;
 
 async function record(): Promise<any> {
-  const r = await fetch(gw.urls.gateway + VERSION_PATH, { headers: { 'X-App-Platform': 'ios' } });
-  const body: any = await r.json();
+  const body = await harness.get(VERSION_PATH, {}, { 'X-App-Platform': 'ios' });
   assert.equal(body.code, 200);
   return body.data;
 }
@@ -40,9 +22,8 @@ void describe('version record', () => {
       { last: NEWER_VERSION, min: APP_VERSION, platform: 'ios' },
     );
     assert.equal(typeof data.description, 'string');
-    assert.equal(data.upgradeLink, `${gw.urls.webSite}${DOWNLOAD_PAGE}`);
-    const page = await fetch(data.upgradeLink);
-    assert.equal(page.status, 200);
+    assert.equal(data.upgradeLink, `${harness.gw.urls.webSite}${DOWNLOAD_PAGE}`);
+    assert.equal((await harness.page(data.upgradeLink)).status, 200);
   });
 
   const modes: [string, string, string][] = [
@@ -57,7 +38,7 @@ void describe('version record', () => {
       assert.equal(answer.scenario, scenario);
       const data = await record();
       assert.deepEqual([data.lastVersion, data.compatibleVersion], [last, min]);
-      await fetch(`${gw.urls.gateway}/__control/reset`, { method: 'POST' });
+      await control('reset');
       assert.equal((await record()).compatibleVersion, APP_VERSION);
       assert.equal((await record()).lastVersion, NEWER_VERSION);
     });

@@ -1,8 +1,10 @@
 // The control endpoint for tests: reset, scenarios, faults, state and configuration.
 // Answers are plain JSON (no envelope); bad input is HTTP 400 {"error"}.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { RouteModule } from '../app';
+import { routesOf } from '../contract';
 import { FaultInputError } from '../faults';
-import { Reply } from '../reply';
-import type { RouteModule } from '../router';
 import { SAMPLE_MEMBER_ID } from '../sample/members';
 import type { GatewayState } from '../state';
 import { loginData } from './session';
@@ -48,66 +50,77 @@ export const SCENARIOS: Record<string, Scenario> = {
   },
 };
 
-const bad = (error: string) => Reply.json({ error }, 400);
+const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error });
 
 function nonNegativeInt(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= 0;
 }
 
 export const controlRoutes: RouteModule = ({ gateway }) => {
-  gateway.post('/__control/reset', (ctx) => {
-    ctx.state.reset();
-    return Reply.json({ ok: true });
+  gateway.post('/__control/reset', (request) => {
+    request.ctx.state.reset();
+    return { ok: true };
   });
 
-  gateway.post('/__control/seed', (ctx) => {
-    const name = ctx.fields.scenario ?? 'signedIn';
+  gateway.post('/__control/seed', (request, reply) => {
+    const name = request.ctx.fields.scenario ?? 'signedIn';
     const scenario = typeof name === 'string' && Object.hasOwn(SCENARIOS, name) ? SCENARIOS[name] : undefined;
-    if (!scenario) return Reply.json({ error: `unknown scenario: ${JSON.stringify(name)}`, scenarios: Object.keys(SCENARIOS) }, 400);
-    return Reply.json({ ...scenario(ctx.state), memberId: SAMPLE_MEMBER_ID, scenario: name });
+    if (!scenario) return reply.code(400).send({ error: `unknown scenario: ${JSON.stringify(name)}`, scenarios: Object.keys(SCENARIOS) });
+    return { ...scenario(request.ctx.state), memberId: SAMPLE_MEMBER_ID, scenario: name };
   });
 
-  gateway.post('/__control/fault', (ctx) => {
+  gateway.post('/__control/fault', (request, reply) => {
     try {
-      return Reply.json({ ok: true, fault: ctx.state.faults.add(ctx.body) });
+      return { ok: true, fault: request.ctx.state.faults.add(request.ctx.body) };
     } catch (e) {
-      if (e instanceof FaultInputError) return bad(e.message);
+      if (e instanceof FaultInputError) return bad(reply, e.message);
       throw e;
     }
   });
 
-  gateway.post('/__control/fault/clear', (ctx) => {
-    ctx.state.faults.clear();
-    return Reply.json({ ok: true });
+  gateway.post('/__control/fault/clear', (request) => {
+    request.ctx.state.faults.clear();
+    return { ok: true };
   });
 
-  const state = (ctx: { state: GatewayState }) => Reply.json(ctx.state.snapshot());
+  const state = (request: FastifyRequest) => request.ctx.state.snapshot();
   gateway.get('/__control/state', state);
   gateway.post('/__control/state', state);
 
-  gateway.post('/__control/config', (ctx) => {
-    const { tokenTtlMs, refreshTtlMs } = ctx.fields;
-    if (tokenTtlMs !== undefined && !nonNegativeInt(tokenTtlMs)) return bad('"tokenTtlMs" must be a non-negative integer');
+  gateway.post('/__control/config', (request, reply) => {
+    const { tokenTtlMs, refreshTtlMs } = request.ctx.fields;
+    const config = request.ctx.state.config;
+    if (tokenTtlMs !== undefined && !nonNegativeInt(tokenTtlMs)) return bad(reply, '"tokenTtlMs" must be a non-negative integer');
     if (refreshTtlMs !== undefined && !nonNegativeInt(refreshTtlMs))
-      return bad('"refreshTtlMs" must be a non-negative integer');
-    if (tokenTtlMs !== undefined) ctx.state.config.tokenTtlMs = tokenTtlMs;
-    if (refreshTtlMs !== undefined) ctx.state.config.refreshTtlMs = refreshTtlMs;
-    return Reply.json({ ok: true, config: { ...ctx.state.config } });
+      return bad(reply, '"refreshTtlMs" must be a non-negative integer');
+    if (tokenTtlMs !== undefined) config.tokenTtlMs = tokenTtlMs;
+    if (refreshTtlMs !== undefined) config.refreshTtlMs = refreshTtlMs;
+    return { ok: true, config: { ...config } };
   });
 
   /** Every access token expires now ({"refresh": true}: the refresh tokens too). */
-  gateway.post('/__control/expire', (ctx) => {
-    const expired = ctx.state.sessions.expireAccess();
-    if (ctx.fields.refresh === true) ctx.state.sessions.expireRefresh();
-    return Reply.json({ ok: true, expired });
+  gateway.post('/__control/expire', (request) => {
+    const sessions = request.ctx.state.sessions;
+    const expired = sessions.expireAccess();
+    if (request.ctx.fields.refresh === true) sessions.expireRefresh();
+    return { ok: true, expired };
   });
 
   /** Ends the sign-ins of a member (default: every member): their tokens answer 110004. */
-  gateway.post('/__control/kick', (ctx) => {
-    const { memberId } = ctx.fields;
-    if (memberId !== undefined && typeof memberId !== 'number') return bad('"memberId" must be a number');
-    return Reply.json({ ok: true, revoked: ctx.state.sessions.revoke(memberId) });
+  gateway.post('/__control/kick', (request, reply) => {
+    const { memberId } = request.ctx.fields;
+    if (memberId !== undefined && typeof memberId !== 'number') return bad(reply, '"memberId" must be a number');
+    return { ok: true, revoked: request.ctx.state.sessions.revoke(memberId) };
   });
 
-  gateway.get('/__control/routes', () => Reply.json({ gateway: gateway.list() }));
+  gateway.get('/__control/routes', () => ({ gateway: routesOf(gateway).map(({ method, path, auth }) => ({ method, path, auth })) }));
+
+  /** The REST routes with their schemas, and the requests so far that did not fit them. */
+  gateway.get('/__control/contract', (request) => ({
+    routes: routesOf(gateway).filter((r) => r.rest),
+    failures: request.ctx.state.contractFailures,
+  }));
+
+  /** Takes the contract failures: answers them and forgets them (tests check after each test). */
+  gateway.post('/__control/contract/take', (request) => ({ failures: request.ctx.state.takeContractFailures() }));
 };

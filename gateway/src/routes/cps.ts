@@ -1,7 +1,10 @@
 // The Taobao affiliate road: binding a Taobao authorisation, the goods' privileged coupon link,
 // Taobao activity links and the partner's single-goods pages.
+import { Type as T } from '@fastify/type-provider-typebox';
+
+import type { RouteModule } from '../app';
+import { Body, Query } from '../contract';
 import { EnvelopeError, ok } from '../envelope';
-import type { RouteModule } from '../router';
 import { goodsById } from '../sample/goods';
 import { bindTaobaoRelation, taobaoRelationCode } from './user';
 
@@ -25,10 +28,6 @@ export const PARTNER_ITEMS: Readonly<Record<string, string>> = {
 
 const AUTH_MAX = 1024;
 
-function queryText(query: URLSearchParams, key: string): string {
-  return query.get(key)?.trim() ?? '';
-}
-
 /** The signed-in member's Taobao relation, which `relationId` must name. */
 function requireRelation(memberTaobaoCode: string | undefined, relationId: string): void {
   if (!memberTaobaoCode) throw new EnvelopeError(500, '请先完成淘宝授权');
@@ -36,21 +35,22 @@ function requireRelation(memberTaobaoCode: string | undefined, relationId: strin
 }
 
 export const cpsRoutes: RouteModule = ({ gateway }) => {
-  gateway.post(CPS_BIND_PATH, (ctx) => {
+  gateway.post(CPS_BIND_PATH, { schema: { body: Body({ auth: T.String() }) } }, ({ ctx, body }) => {
     const m = ctx.requireUser();
-    const auth = ctx.fields.auth;
-    if (typeof auth !== 'string' || auth.trim() === '' || auth.length > AUTH_MAX) {
+    const auth = body.auth;
+    if (auth.trim() === '' || auth.length > AUTH_MAX) {
       throw new EnvelopeError(500, '淘宝授权信息无效，请重新授权');
     }
     const relation = bindTaobaoRelation(ctx.state, m.id);
     return ok({ result: relation.relationCode });
   });
 
-  gateway.get(TB_PRIVILEGE_LINK_PATH, (ctx) => {
+  const privilegeQuery = Query({ productId: T.String(), relationId: T.String() });
+  gateway.get(TB_PRIVILEGE_LINK_PATH, { schema: { querystring: privilegeQuery } }, ({ ctx, query }) => {
     const m = ctx.requireUser();
-    const goods = goodsById(queryText(ctx.query, 'productId'));
+    const goods = goodsById(query.productId.trim());
     if (!goods) throw new EnvelopeError(500, '商品不存在或已下架');
-    const relationId = queryText(ctx.query, 'relationId');
+    const relationId = query.relationId.trim();
     requireRelation(taobaoRelationCode(ctx.state, m.id), relationId);
     const coupon = `${ctx.urls.taobao}/coupon/${goods.id}?relationId=${encodeURIComponent(relationId)}`;
     return ok({
@@ -61,11 +61,12 @@ export const cpsRoutes: RouteModule = ({ gateway }) => {
     });
   });
 
-  gateway.get(TB_ACTIVITY_LINK_PATH, (ctx) => {
+  const activityQuery = Query({ activityId: T.String(), relationId: T.String() });
+  gateway.get(TB_ACTIVITY_LINK_PATH, { schema: { querystring: activityQuery } }, ({ ctx, query }) => {
     const m = ctx.requireUser();
-    const activityId = queryText(ctx.query, 'activityId');
-    if (!ACTIVITIES[activityId]) throw new EnvelopeError(500, '活动不存在或已结束');
-    const relationId = queryText(ctx.query, 'relationId');
+    const activityId = query.activityId.trim();
+    if (!Object.hasOwn(ACTIVITIES, activityId)) throw new EnvelopeError(500, '活动不存在或已结束');
+    const relationId = query.relationId.trim();
     requireRelation(taobaoRelationCode(ctx.state, m.id), relationId);
     return ok({
       activityId,
@@ -73,9 +74,9 @@ export const cpsRoutes: RouteModule = ({ gateway }) => {
     });
   });
 
-  gateway.get(SINGLE_DETAIL_PATH, (ctx) => {
-    const typeId = queryText(ctx.query, 'typeId');
-    if (!PARTNER_ITEMS[typeId]) throw new EnvelopeError(500, '商品不存在或已下架');
+  gateway.get(SINGLE_DETAIL_PATH, { schema: { querystring: Query({ typeId: T.String() }) } }, ({ ctx, query }) => {
+    const typeId = query.typeId.trim();
+    if (!Object.hasOwn(PARTNER_ITEMS, typeId)) throw new EnvelopeError(500, '商品不存在或已下架');
     return ok(`${ctx.urls.partner}/detail/${typeId}`);
   });
 };

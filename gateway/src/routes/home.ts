@@ -1,8 +1,11 @@
 // The home tab and the category tabs: tabs, floors, banner slots, recommended goods,
 // sub-categories, category goods by sort, and the unread-message flag.
+import { Type as T } from '@fastify/type-provider-typebox';
+
+import type { RouteModule } from '../app';
 import type { RequestContext } from '../context';
+import { IntegerText, Params, Query } from '../contract';
 import { EnvelopeError, ok } from '../envelope';
-import type { RouteModule } from '../router';
 import { cursorPage, goodsJson, type Goods } from '../sample/goods';
 import {
   bannersJson,
@@ -29,44 +32,57 @@ export function setHasNewMessage(state: GatewayState, memberId: number, hasNew: 
 
 const linksOf = (ctx: RequestContext): HomeLinks => ({ base: ctx.pictureBase, h5: ctx.urls.h5 });
 
-/** An integer query parameter; absent gives `fallback`, anything but an integer fails. */
-function intParam(ctx: RequestContext, key: string, fallback: number): number {
-  const text = ctx.query.get(key);
-  if (text === null || text === '') return fallback;
-  if (!/^-?\d+$/.test(text)) throw new EnvelopeError(500, `参数${key}格式错误`);
-  return Number(text);
-}
-
-function goodsPage(ctx: RequestContext, goods: readonly Goods[]) {
-  const size = Math.min(Math.max(intParam(ctx, 'pageSize', DEFAULT_PAGE_SIZE), 1), MAX_PAGE_SIZE);
-  const page = cursorPage(goods, intParam(ctx, 'nextValue', -1), size);
+/** A page of goods behind the cursor ("nextValue", none before the first page). */
+function goodsPage(ctx: RequestContext, goods: readonly Goods[], query: { nextValue?: string; pageSize?: string }) {
+  const size = Math.min(Math.max(Number(query.pageSize ?? DEFAULT_PAGE_SIZE), 1), MAX_PAGE_SIZE);
+  const page = cursorPage(goods, Number(query.nextValue ?? -1), size);
   return ok({ ...page, list: page.list.map((g) => goodsJson(g, ctx.pictureBase)) });
 }
+
+const categoryParams = Params({ categoryId: T.String() });
 
 export const homeRoutes: RouteModule = ({ gateway }) => {
   gateway.get('/mall-portal/home/v1/label', () => ok(homeTabsJson()));
 
-  gateway.get('/mall-portal/home/v1/homeContent/:categoryId', (ctx) => {
-    const floors = homeFloorsJson(ctx.params.categoryId, linksOf(ctx));
+  gateway.get('/mall-portal/home/v1/homeContent/:categoryId', { schema: { params: categoryParams } }, ({ ctx, params }) => {
+    const floors = homeFloorsJson(params.categoryId, linksOf(ctx));
     if (!floors) throw new EnvelopeError(500, '分类不存在');
     return ok(floors);
   });
 
-  gateway.get('/mall-portal/home/v1/homeProduct', (ctx) => goodsPage(ctx, RECOMMENDED_GOODS));
+  gateway.get(
+    '/mall-portal/home/v1/homeProduct',
+    { schema: { querystring: Query({ nextValue: T.Optional(IntegerText()) }) } },
+    ({ ctx, query }) => goodsPage(ctx, RECOMMENDED_GOODS, query),
+  );
 
-  gateway.get('/mall-portal/home/v1/CateList/:categoryId', (ctx) => {
-    const list = subCategoriesJson(ctx.params.categoryId, ctx.pictureBase);
-    if (!list) throw new EnvelopeError(500, '分类不存在');
-    return ok(list);
+  gateway.get(
+    '/mall-portal/home/v1/CateList/:categoryId',
+    { schema: { params: categoryParams, querystring: Query({ reqType: IntegerText() }) } },
+    ({ ctx, params }) => {
+      const list = subCategoriesJson(params.categoryId, ctx.pictureBase);
+      if (!list) throw new EnvelopeError(500, '分类不存在');
+      return ok(list);
+    },
+  );
+
+  const categoryGoodsQuery = Query({
+    pageSize: IntegerText(),
+    categoryId: T.String(),
+    sort: IntegerText({ description: 'sort code' }),
+    nextValue: T.Optional(IntegerText()),
   });
-
-  gateway.get('/mall-portal/home/v1/listProductByCategory', (ctx) => {
-    const goods = sortedGoods(ctx.query.get('categoryId') ?? '', intParam(ctx, 'sort', 6));
+  gateway.get('/mall-portal/home/v1/listProductByCategory', { schema: { querystring: categoryGoodsQuery } }, ({ ctx, query }) => {
+    const goods = sortedGoods(query.categoryId, Number(query.sort));
     if (!goods) throw new EnvelopeError(500, '分类不存在');
-    return goodsPage(ctx, goods);
+    return goodsPage(ctx, goods, query);
   });
 
-  gateway.get('/mall-portal/noauth/front', (ctx) => ok({ result: bannersJson(ctx.query.get('code') ?? '', linksOf(ctx)) }));
+  gateway.get(
+    '/mall-portal/noauth/front',
+    { schema: { querystring: Query({ type: IntegerText({ description: 'banner type' }), code: T.String() }) } },
+    ({ ctx, query }) => ok({ result: bannersJson(query.code, linksOf(ctx)) }),
+  );
 
-  gateway.get('/mall-plus/auth/v1/message/hashNew', (ctx) => ok(!messagesRead(ctx.state).has(ctx.requireUser().id)));
+  gateway.get('/mall-plus/auth/v1/message/hashNew', ({ ctx }) => ok(!messagesRead(ctx.state).has(ctx.requireUser().id)));
 };

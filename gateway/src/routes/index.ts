@@ -1,5 +1,5 @@
 // Every route module of the gateway. A new area adds its file here.
-import type { RouteModule } from '../router';
+import type { RouteModule } from '../app';
 import { controlRoutes } from './control';
 import { cpsRoutes } from './cps';
 import { homeRoutes } from './home';

@@ -2,9 +2,11 @@
 // and by WeChat, the inviter lookup and the join that creates an account.
 import { randomBytes } from 'node:crypto';
 
+import { Type as T } from '@fastify/type-provider-typebox';
+
+import type { RouteModule } from '../app';
+import { Body, OpenBody, Query } from '../contract';
 import { EnvelopeError, fail, ok } from '../envelope';
-import { Reply } from '../reply';
-import type { RouteModule } from '../router';
 import { memberJson, SAMPLE_MEMBER_ID, type Member } from '../sample/members';
 import { perRun, type GatewayState } from '../state';
 import { loginData } from './session';
@@ -145,7 +147,7 @@ export function createMember(state: GatewayState, phone: string, inviter: Member
 }
 
 /** The behaviour check's result must say "passed" and carry an unused ticket of its page. */
-function checkBehaviour(state: LoginState, fields: Record<string, unknown>): void {
+function checkBehaviour(state: LoginState, fields: { ret: number; ticket?: string; randstr?: string }): void {
   const ticket = text(fields.ticket);
   if (fields.ret !== 0 || !ticket || ticket.length < 16 || !text(fields.randstr)) {
     throw new EnvelopeError(500, '人机验证未通过，请重新验证');
@@ -154,22 +156,48 @@ function checkBehaviour(state: LoginState, fields: Record<string, unknown>): voi
   state.tickets.add(ticket);
 }
 
+/**
+ * The code request: the behaviour check's result object, whose members go on unchanged (the
+ * check page adds "ticket" and "randstr"), with the app's "codeCase" and "phone".
+ */
+const SMS_SEND_BODY = OpenBody({
+  ret: T.Number(),
+  ticket: T.Optional(T.String()),
+  randstr: T.Optional(T.String()),
+  codeCase: T.Integer(),
+  phone: T.String(),
+});
+
+/** The SMS sign-in: "codeCase" is the integer 0, the keys in this order. */
+const SMS_LOGIN_BODY = Body({ code: T.String(), codeCase: T.Integer(), phone: T.String() }, { keyOrder: true });
+
+const PWD_LOGIN_BODY = Body({ phone: T.String(), pwd: T.String() }, { keyOrder: true });
+
+/** The join: the invite screen's arguments plus "codeOrPhone" and "codeCase", here the text "0". */
+const JOIN_BODY = Body({
+  code: T.String(),
+  phone: T.String(),
+  oauthKey: T.Optional(T.String()),
+  codeOrPhone: T.String(),
+  codeCase: T.String(),
+});
+
 export const loginRoutes: RouteModule = ({ gateway }) => {
-  gateway.post(SMS_SEND_PATH, (ctx) => {
+  gateway.post(SMS_SEND_PATH, { schema: { body: SMS_SEND_BODY } }, ({ ctx, body }) => {
     const s = loginState(ctx.state);
-    const phone = validPhone(ctx.fields.phone);
-    const codeCase = ctx.fields.codeCase;
-    if (typeof codeCase !== 'number' || !CODE_CASES.has(codeCase)) throw new EnvelopeError(500, '短信类型不正确');
-    checkBehaviour(s, ctx.fields);
+    const phone = validPhone(body.phone);
+    const codeCase = body.codeCase;
+    if (!CODE_CASES.has(codeCase)) throw new EnvelopeError(500, '短信类型不正确');
+    checkBehaviour(s, body);
     const sent: SentCode = { phone, codeCase, code: DEV_SMS_CODE, at: Date.now() };
     s.codes.set(`${phone}/${codeCase}`, sent);
     s.sent.push(sent);
     return ok(true);
   });
 
-  gateway.post(SMS_LOGIN_PATH, (ctx) => {
-    const phone = validPhone(ctx.fields.phone);
-    if (!checkSmsCode(ctx.state, phone, [0], ctx.fields.code)) return fail(500, '验证码错误或已过期');
+  gateway.post(SMS_LOGIN_PATH, { schema: { body: SMS_LOGIN_BODY } }, ({ ctx, body }) => {
+    const phone = validPhone(body.phone);
+    if (!checkSmsCode(ctx.state, phone, [0], body.code)) return fail(500, '验证码错误或已过期');
     const member = findByPhone(ctx.state, phone);
     // The code stays good: the invite binding sends it again with the join.
     if (!member) return fail(CODE_NO_ACCOUNT, '该手机号尚未注册，请填写邀请码');
@@ -177,18 +205,15 @@ export const loginRoutes: RouteModule = ({ gateway }) => {
     return ok(loginData(ctx.state.sessions.issue(member.id)));
   });
 
-  gateway.post(PWD_LOGIN_PATH, (ctx) => {
-    const phone = validPhone(ctx.fields.phone);
+  gateway.post(PWD_LOGIN_PATH, { schema: { body: PWD_LOGIN_BODY } }, ({ ctx, body }) => {
+    const phone = validPhone(body.phone);
     const member = findByPhone(ctx.state, phone);
-    const pwd = ctx.fields.pwd;
-    if (!member || typeof pwd !== 'string' || loginState(ctx.state).passwords.get(member.id) !== pwd) {
-      return fail(500, '手机号或密码错误');
-    }
+    if (!member || loginState(ctx.state).passwords.get(member.id) !== body.pwd) return fail(500, '手机号或密码错误');
     return ok(loginData(ctx.state.sessions.issue(member.id)));
   });
 
-  gateway.post(WECHAT_LOGIN_PATH, (ctx) => {
-    const code = text(ctx.fields.wxAuthCode);
+  gateway.post(WECHAT_LOGIN_PATH, { schema: { body: Body({ wxAuthCode: T.String() }) } }, ({ ctx, body }) => {
+    const code = text(body.wxAuthCode);
     if (!code) return fail(500, '微信授权失败，请重试');
     const memberId = loginState(ctx.state).wechat.get(code);
     if (memberId !== undefined && ctx.state.members.has(memberId)) {
@@ -197,22 +222,22 @@ export const loginRoutes: RouteModule = ({ gateway }) => {
     return fail(CODE_WECHAT_NO_PHONE, addPendingWechat(ctx.state, code));
   });
 
-  gateway.get(INVITER_PATH, (ctx) => {
-    const inviter = findInviter(ctx.state, ctx.query.get('codeOrPhone') ?? '');
+  gateway.get(INVITER_PATH, { schema: { querystring: Query({ codeOrPhone: T.String() }) } }, ({ ctx, query }) => {
+    const inviter = findInviter(ctx.state, query.codeOrPhone);
     return inviter ? ok(memberJson(inviter, ctx.pictureBase)) : fail(500, '未找到该邀请人');
   });
 
-  gateway.post(JOIN_PATH, (ctx) => {
+  gateway.post(JOIN_PATH, { schema: { body: JOIN_BODY } }, ({ ctx, body }) => {
     const s = loginState(ctx.state);
-    const phone = validPhone(ctx.fields.phone);
-    const oauthKey = text(ctx.fields.oauthKey);
+    const phone = validPhone(body.phone);
+    const oauthKey = text(body.oauthKey);
     // A WeChat road's code was sent by the verification of the WeChat phone (codeCase 3).
     const codeCases = oauthKey ? [3, 0] : [0];
-    if (!checkSmsCode(ctx.state, phone, codeCases, ctx.fields.code)) return fail(500, '验证码错误或已过期');
+    if (!checkSmsCode(ctx.state, phone, codeCases, body.code)) return fail(500, '验证码错误或已过期');
     const account = oauthKey ? s.pendingWechat.get(oauthKey) : undefined;
     if (oauthKey && account === undefined) return fail(500, '微信授权已失效，请重新登录');
     if (findByPhone(ctx.state, phone)) return fail(500, '该手机号已注册，请直接登录');
-    const inviter = findInviter(ctx.state, text(ctx.fields.codeOrPhone) ?? '');
+    const inviter = findInviter(ctx.state, body.codeOrPhone);
     if (!inviter) return fail(500, '邀请码或手机号不正确');
     const member = createMember(ctx.state, phone, inviter);
     consumeSmsCode(ctx.state, phone, codeCases);
@@ -224,5 +249,5 @@ export const loginRoutes: RouteModule = ({ gateway }) => {
   });
 
   /** Control: the SMS codes sent this run, oldest first (a phone has no inbox here). */
-  gateway.get('/__control/sms', (ctx) => Reply.json({ sent: loginState(ctx.state).sent }));
+  gateway.get('/__control/sms', ({ ctx }) => ({ sent: loginState(ctx.state).sent }));
 };

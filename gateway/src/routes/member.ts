@@ -1,7 +1,7 @@
+import type { RouteModule } from '../app';
 import { ok } from '../envelope';
-import type { RouteModule } from '../router';
 import { memberJson } from '../sample/members';
 
 export const memberRoutes: RouteModule = ({ gateway }) => {
-  gateway.get('/mall-plus/auth/v1/member/current', (ctx) => ok(memberJson(ctx.requireUser(), ctx.pictureBase)));
+  gateway.get('/mall-plus/auth/v1/member/current', ({ ctx }) => ok(memberJson(ctx.requireUser(), ctx.pictureBase)));
 };

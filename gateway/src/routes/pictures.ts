@@ -1,12 +1,14 @@
+import type { RouteModule } from '../app';
+import { sendText, SVG } from '../pages';
 import { pictureSvg, type PictureSize } from '../pictures';
-import { Reply } from '../reply';
-import type { RouteModule } from '../router';
 
 export const pictureRoutes: RouteModule = ({ gateway }) => {
-  gateway.get('/pictures/:kind/:file', (ctx) => {
+  gateway.get('/pictures/:kind/:file', (request, reply) => {
+    const ctx = request.ctx;
     const { kind, file } = ctx.params;
     const svg = file.endsWith('.svg') ? pictureSvg(kind, file.slice(0, -4), ctx.query.get('text'), sizeOf(ctx.query)) : undefined;
-    return svg ? Reply.svg(svg) : Reply.text('Not Found', 404);
+    if (!svg) return sendText(reply, 'Not Found', 404);
+    return reply.type(SVG).header('Cache-Control', 'public, max-age=3600').send(svg);
   });
 };
 

@@ -1,7 +1,7 @@
 // Sign-in tokens: renewal of an expired access token.
+import type { RouteModule } from '../app';
 import { AUTH_MESSAGES, refreshTokenOf } from '../context';
 import { CODE_TOKEN_INVALID, CODE_TOKEN_REVOKED, fail, ok } from '../envelope';
-import type { RouteModule } from '../router';
 import type { IssuedTokens } from '../sessions';
 
 export const RENEW_PATH = '/mall-plus/noauth/v1/session/token/renew';
@@ -14,7 +14,7 @@ export function loginData(t: IssuedTokens): { accessToken: string; expiresAt: nu
 export const sessionRoutes: RouteModule = ({ gateway }) => {
   // The app reads the new access token from the top level of this answer. The refresh token
   // does not change: the app keeps the one it got at sign-in.
-  gateway.get(RENEW_PATH, (ctx) => {
+  gateway.get(RENEW_PATH, ({ ctx }) => {
     const result = ctx.state.sessions.renew(refreshTokenOf(ctx.headers));
     if (result.kind !== 'ok') {
       ctx.state.renewals.failed++;

@@ -1,7 +1,9 @@
 // Pages of the H5 site, of the product web site (agreement pages), of the sample Taobao site
 // (activities, coupons, the affiliate authorisation page) and of the partner site.
-import { escapeHtml, htmlPage, Reply } from '../reply';
-import type { RouteModule, Router } from '../router';
+import type { FastifyReply } from 'fastify';
+
+import type { RouteModule, SiteServer } from '../app';
+import { escapeHtml, htmlPage, sendHtml } from '../pages';
 import { goodsById, goodsJson, GOODS } from '../sample/goods';
 import { ACTIVITIES, PARTNER_ITEMS } from './cps';
 
@@ -20,12 +22,12 @@ export const WEB_VIEW_STATE_SCRIPT = `<script>
 </script>`;
 
 /** A page of the sites, which the app's browser build can read the title of. */
-export function sitePage(title: string, bodyHtml: string): Reply {
-  return Reply.html(htmlPage(title, `${bodyHtml}\n${WEB_VIEW_STATE_SCRIPT}`));
+export function sitePage(reply: FastifyReply, title: string, bodyHtml: string): FastifyReply {
+  return sendHtml(reply, htmlPage(title, `${bodyHtml}\n${WEB_VIEW_STATE_SCRIPT}`));
 }
 
-function page(router: Router, path: string, title: string, paragraphs: string[]): void {
-  router.get(path, () => sitePage(title, paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')));
+function page(site: SiteServer, path: string, title: string, paragraphs: string[]): void {
+  site.get(path, (_request, reply) => sitePage(reply, title, paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')));
 }
 
 function goodsCard(id: string, pictureBase: string): string {
@@ -47,8 +49,9 @@ export const H5_PAGES: readonly { path: string; title: string }[] = [
 
 export const siteRoutes: RouteModule = ({ h5, webSite, taobao, partner }) => {
   for (const p of H5_PAGES) page(h5, p.path, p.title, [`这是本机开发环境中的「${p.title}」页面。`]);
-  h5.get('/', () =>
-    Reply.html(
+  h5.get('/', (_request, reply) =>
+    sendHtml(
+      reply,
       htmlPage(
         'Lumora H5',
         `<ul>${H5_PAGES.map((p) => `<li><a href="${p.path}">${escapeHtml(p.title)}</a></li>`).join('')}</ul>`,
@@ -68,8 +71,9 @@ export const siteRoutes: RouteModule = ({ h5, webSite, taobao, partner }) => {
     '二、经您授权后，我们会获取位置信息，用于城市服务商等功能。',
     '三、未经您同意，我们不会向第三方提供您的个人信息，法律法规另有规定的除外。',
   ]);
-  webSite.get('/', () =>
-    Reply.html(
+  webSite.get('/', (_request, reply) =>
+    sendHtml(
+      reply,
       htmlPage(
         'Lumora',
         '<ul><li><a href="/user_agreement.html">用户协议</a></li><li><a href="/privacy_agreement.html">隐私政策</a></li></ul>',
@@ -78,32 +82,35 @@ export const siteRoutes: RouteModule = ({ h5, webSite, taobao, partner }) => {
   );
 
   // The sample Taobao site: what the app opens in Taobao (the browser build opens a tab).
-  taobao.get('/activity/:activityId', (ctx) => {
-    const name = ACTIVITIES[ctx.params.activityId];
-    if (!name) return sitePage('活动已结束', '<p>活动不存在或已结束。</p>');
+  taobao.get('/activity/:activityId', ({ ctx }, reply) => {
+    const name = Object.hasOwn(ACTIVITIES, ctx.params.activityId) ? ACTIVITIES[ctx.params.activityId] : undefined;
+    if (!name) return sitePage(reply, '活动已结束', '<p>活动不存在或已结束。</p>');
     const relationId = ctx.query.get('relationId') ?? '';
     const picks = GOODS.slice(0, 4).map((g) => goodsCard(g.id, ctx.pictureBase)).join('');
     return sitePage(
+      reply,
       name,
       `<p>${escapeHtml(name)}，活动商品下单可得返利。</p><p>渠道关系：<code>${escapeHtml(relationId)}</code></p><ul>${picks}</ul>`,
     );
   });
-  taobao.get('/coupon/:goodsId', (ctx) => {
+  taobao.get('/coupon/:goodsId', ({ ctx }, reply) => {
     const g = goodsById(ctx.params.goodsId);
-    if (!g) return sitePage('商品已下架', '<p>商品不存在或已下架。</p>');
+    if (!g) return sitePage(reply, '商品已下架', '<p>商品不存在或已下架。</p>');
     const relationId = ctx.query.get('relationId') ?? '';
     return sitePage(
+      reply,
       '领券购买',
       `<ul>${goodsCard(g.id, ctx.pictureBase)}</ul><p>优惠券 ¥${(g.couponCents / 100).toFixed(2)}，已为您领取。</p><p>渠道关系：<code>${escapeHtml(relationId)}</code></p>`,
     );
   });
-  taobao.get('/item/:goodsId', (ctx) => {
+  taobao.get('/item/:goodsId', ({ ctx }, reply) => {
     const g = goodsById(ctx.params.goodsId);
-    return g ? sitePage(g.title, `<ul>${goodsCard(g.id, ctx.pictureBase)}</ul>`) : sitePage('商品已下架', '<p>商品不存在或已下架。</p>');
+    return g ? sitePage(reply, g.title, `<ul>${goodsCard(g.id, ctx.pictureBase)}</ul>`) : sitePage(reply, '商品已下架', '<p>商品不存在或已下架。</p>');
   });
-  taobao.get('/oauth/authorize', () => sitePage('淘宝授权', '<p>授权后，您通过 Lumora 购买的订单将计入您的返利。</p>'));
-  taobao.get('/', () =>
+  taobao.get('/oauth/authorize', (_request, reply) => sitePage(reply, '淘宝授权', '<p>授权后，您通过 Lumora 购买的订单将计入您的返利。</p>'));
+  taobao.get('/', (_request, reply) =>
     sitePage(
+      reply,
       '淘宝',
       `<ul>${Object.entries(ACTIVITIES)
         .map(([id, name]) => `<li><a href="/activity/${id}">${escapeHtml(name)}</a></li>`)
@@ -112,14 +119,15 @@ export const siteRoutes: RouteModule = ({ h5, webSite, taobao, partner }) => {
   );
 
   // The partner site's single-goods pages, opened in the app's browser.
-  partner.get('/detail/:typeId', (ctx) => {
-    const name = PARTNER_ITEMS[ctx.params.typeId];
-    if (!name) return sitePage('商品已下架', '<p>商品不存在或已下架。</p>');
+  partner.get('/detail/:typeId', ({ ctx }, reply) => {
+    const name = Object.hasOwn(PARTNER_ITEMS, ctx.params.typeId) ? PARTNER_ITEMS[ctx.params.typeId] : undefined;
+    if (!name) return sitePage(reply, '商品已下架', '<p>商品不存在或已下架。</p>');
     const picks = GOODS.slice(10, 12).map((g) => goodsCard(g.id, ctx.pictureBase)).join('');
-    return sitePage(name, `<p>${escapeHtml(name)}</p><ul>${picks}</ul>`);
+    return sitePage(reply, name, `<p>${escapeHtml(name)}</p><ul>${picks}</ul>`);
   });
-  partner.get('/', () =>
+  partner.get('/', (_request, reply) =>
     sitePage(
+      reply,
       '合作商城',
       `<ul>${Object.entries(PARTNER_ITEMS)
         .map(([id, name]) => `<li><a href="/detail/${id}">${escapeHtml(name)}</a></li>`)

@@ -1,7 +1,10 @@
 // The signed-in member's account: daily login report, security facts, platform relations and
 // the location report.
+import { Type as T } from '@fastify/type-provider-typebox';
+
+import type { RouteModule } from '../app';
+import { Body } from '../contract';
 import { fail, ok } from '../envelope';
-import type { RouteModule } from '../router';
 import { perRun, type GatewayState } from '../state';
 
 export interface Security {
@@ -87,17 +90,21 @@ export function relations(state: GatewayState, memberId: number): Relation[] {
   return r;
 }
 
+/** The location report: the texts of the first fix with an address. */
+const LOCATION_BODY = Body({ addressInfo: T.String(), city: T.String(), district: T.String(), province: T.String() });
+
 export const userRoutes: RouteModule = ({ gateway }) => {
-  gateway.post('/mall-plus/auth/v1/growth/report', (ctx) => {
+  // No body.
+  gateway.post('/mall-plus/auth/v1/growth/report', ({ ctx }) => {
     const m = ctx.requireUser();
     const reports = loginReports(ctx.state);
     reports.set(m.id, (reports.get(m.id) ?? 0) + 1);
     return ok(true);
   });
 
-  gateway.get('/mall-plus/auth/v1/security/credentials', (ctx) => ok(security(ctx.state, ctx.requireUser().id)));
+  gateway.get('/mall-plus/auth/v1/security/credentials', ({ ctx }) => ok(security(ctx.state, ctx.requireUser().id)));
 
-  gateway.get('/mall-neutron/cps/relation/bind/list', (ctx) => {
+  gateway.get('/mall-neutron/cps/relation/bind/list', ({ ctx }) => {
     const m = ctx.requireUser();
     return ok({
       list: relations(ctx.state, m.id),
@@ -105,17 +112,15 @@ export const userRoutes: RouteModule = ({ gateway }) => {
     });
   });
 
-  gateway.post('/mall-plus/auth/v1/member/update/location', (ctx) => {
+  gateway.post('/mall-plus/auth/v1/member/update/location', { schema: { body: LOCATION_BODY } }, ({ ctx, body }) => {
     const m = ctx.requireUser();
-    const { province, city, district, addressInfo } = ctx.fields;
-    if (typeof province !== 'string' || !province || typeof city !== 'string' || !city || typeof addressInfo !== 'string' || !addressInfo) {
-      return fail(400, '位置信息不完整', false);
-    }
+    const { province, city, district, addressInfo } = body;
+    if (!province || !city || !addressInfo) return fail(400, '位置信息不完整', false);
     const s = security(ctx.state, m.id);
     s.location = true;
     s.province = province;
     s.city = city;
-    s.district = typeof district === 'string' ? district : '';
+    s.district = district;
     return ok(true);
   });
 };

@@ -1,8 +1,8 @@
 // The app's version record: by default a newer optional version; the scenarios "forcedUpdate",
 // "noUpdate" and "optionalUpdate" switch it for the rest of the run (reset: optional again).
+import type { RouteModule } from '../app';
 import { ok } from '../envelope';
-import { escapeHtml, htmlPage, Reply } from '../reply';
-import type { RouteModule } from '../router';
+import { escapeHtml, htmlPage, sendHtml } from '../pages';
 import { perRun, type GatewayState } from '../state';
 
 export const VERSION_PATH = '/mall-portal/noauth/appManage/v1/version';
@@ -41,13 +41,13 @@ export function versionRecord(mode: UpdateMode, platform: string, webSiteOrigin:
 }
 
 export const versionRoutes: RouteModule = ({ gateway, webSite }) => {
-  gateway.get(VERSION_PATH, (ctx) => {
+  gateway.get(VERSION_PATH, ({ ctx }) => {
     const header = ctx.headers['x-app-platform'];
     const platform = (Array.isArray(header) ? header[0] : header) || 'android';
     return ok(versionRecord(getUpdateMode(ctx.state), platform, ctx.urls.webSite));
   });
 
-  webSite.get(DOWNLOAD_PAGE, () =>
-    Reply.html(htmlPage('下载 Lumora', `<p>${escapeHtml(`这是本机开发环境中的下载页面（版本 ${NEWER_VERSION}）。`)}</p>`)),
+  webSite.get(DOWNLOAD_PAGE, (_request, reply) =>
+    sendHtml(reply, htmlPage('下载 Lumora', `<p>${escapeHtml(`这是本机开发环境中的下载页面（版本 ${NEWER_VERSION}）。`)}</p>`)),
   );
 };

@@ -284,7 +284,7 @@ export const BANNER_CODES = Object.keys(SLOTS);
 
 /** The banners of a slot, in display order (an unknown slot has none). */
 export function bannersJson(code: string, links: HomeLinks): Record<string, unknown>[] {
-  const slot = SLOTS[code];
+  const slot = Object.hasOwn(SLOTS, code) ? SLOTS[code] : undefined;
   if (!slot) return [];
   const [w, h] = slot.size;
   const first = BANNER_CODES.indexOf(code) * 3;
