@@ -1,5 +1,6 @@
 // Every route module of the gateway. A new area adds its file here.
 import type { RouteModule } from '../app';
+import { accountRoutes } from './account';
 import { controlRoutes } from './control';
 import { cpsRoutes } from './cps';
 import { homeRoutes } from './home';
@@ -20,6 +21,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   sessionRoutes,
   memberRoutes,
   loginRoutes,
+  accountRoutes,
   userRoutes,
   cpsRoutes,
   versionRoutes,

@@ -28,10 +28,6 @@ export interface Relation {
   relationCode: string;
 }
 
-function maskPhone(phone: string): string {
-  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
-}
-
 const securityOf = perRun(() => new Map<number, Security>());
 const relationsOf = perRun(() => new Map<number, Relation[]>());
 const loginReports = perRun(() => new Map<number, number>());
@@ -44,7 +40,8 @@ export function security(state: GatewayState, memberId: number): Security {
     s = {
       certificationVerify: m?.authStatus === 1,
       payPwdSetting: false,
-      phone: maskPhone(m?.phone ?? ''),
+      // In full: the phone change sends the old phone's code to it.
+      phone: m?.phone ?? '',
       phoneVisible: true,
       pwdSetting: false,
       wechat: m?.wechat ?? '',
