@@ -1,0 +1,282 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { browserPerSuite, byTestId, control, GATEWAY, passCheck, returningVisitor, screenshot, signIn, untilGateway } from './support';
+
+const SAMPLE_PHONE = '13800138000';
+const NEW_PHONE = '13722223333';
+const SECURITY = '/mall-plus/auth/v1/security/credentials';
+const PAY_PWD = '/mall-plus/auth/v1/security/pay/pwd';
+
+type Sent = { phone: string; codeCase: number };
+
+async function sentCodes(): Promise<Sent[]> {
+  const r = (await (await fetch(`${GATEWAY}/__control/sms`)).json()) as { sent: Sent[] };
+  return r.sent.map(({ phone, codeCase }) => ({ phone, codeCase }));
+}
+
+/** The behaviour check behind a code button, passed as a person does; the code goes out. */
+async function askForCode(page: Page, button: string): Promise<void> {
+  await byTestId(page, button).click();
+  await byTestId(page, 'verify-dialog').waitFor();
+  await passCheck(page);
+  await byTestId(page, 'verify-dialog').waitFor({ state: 'detached' });
+  await page.getByText('短信发送成功，请注意查收').first().waitFor();
+}
+
+/** The hub: the code for the fixed phone, then "下一步". */
+async function passHub(page: Page, code = '123456'): Promise<void> {
+  await byTestId(page, 'page-/login/message_verify').waitFor();
+  assert.equal(await byTestId(page, 'message-verify-phone').inputValue(), SAMPLE_PHONE);
+  await askForCode(page, 'count-down-button');
+  await byTestId(page, 'message-verify-code').fill(code);
+  await byTestId(page, 'message-verify-next').click();
+}
+
+async function openAccountSafe(page: Page): Promise<void> {
+  await page.goto(`${GATEWAY}/user/setting`);
+  await byTestId(page, 'page-/user/setting').waitFor({ timeout: 30_000 });
+  await byTestId(page, 'setting-row-1').click();
+  await byTestId(page, 'page-/user/account_safe').waitFor();
+  await byTestId(page, 'account-safe-phone-text').getByText(SAMPLE_PHONE).waitFor();
+}
+
+const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('lumora.credentials.accessToken'));
+
+describe('the account in the browser', () => {
+  const browser = browserPerSuite();
+
+  it('resets the login password through the hub and lands signed in', async () => {
+    const { page, context } = await returningVisitor(browser());
+    const seeded = await signIn(context);
+    await openAccountSafe(page);
+    await screenshot(page, 'account_safe');
+    await byTestId(page, 'account-safe-login-password').click();
+    await page.getByText('修改登录密码').waitFor();
+    await passHub(page, '000000');
+    await page.getByText('验证码错误').waitFor();
+    await byTestId(page, 'message-verify-code').fill('123456');
+    await byTestId(page, 'message-verify-next').click();
+    await byTestId(page, 'page-/user/setting/password').waitFor();
+    // Neither the phone nor the code reaches the address.
+    assert.ok(!page.url().includes('123456') && !page.url().includes(SAMPLE_PHONE), page.url());
+    await byTestId(page, 'setting-password-input').fill('abc12');
+    await byTestId(page, 'setting-password-confirm').fill('abc12');
+    await byTestId(page, 'setting-password-submit').click();
+    await page.getByText('请输入密码（6-18位字符、数字、字母）').first().waitFor();
+    await byTestId(page, 'setting-password-input').fill('newpass1');
+    await byTestId(page, 'setting-password-confirm').fill('newpass1');
+    await screenshot(page, 'setting_password');
+    await byTestId(page, 'setting-password-submit').click();
+    await byTestId(page, 'main-tab-page').waitFor();
+    const token = await storedToken(page);
+    assert.ok(token && token !== seeded.accessToken);
+    assert.deepEqual(await sentCodes(), [{ phone: SAMPLE_PHONE, codeCase: 2 }]);
+    await context.close();
+  });
+
+  it('sets the trade password through the hub; the facts say so at once', async () => {
+    const { page, context } = await returningVisitor(browser());
+    await signIn(context);
+    await openAccountSafe(page);
+    const securityCalls = (await untilGateway(() => true)).calls[SECURITY] ?? 0;
+    await byTestId(page, 'account-safe-trade-password').click();
+    await passHub(page);
+    await byTestId(page, 'page-/user/setting/trade_password').waitFor();
+    await byTestId(page, 'setting-trade-password-input').fill('12a345');
+    assert.equal(await byTestId(page, 'setting-trade-password-input').inputValue(), '12345');
+    await byTestId(page, 'setting-trade-password-input').fill('123456');
+    await byTestId(page, 'setting-trade-password-confirm').fill('654321');
+    await byTestId(page, 'setting-trade-password-submit').click();
+    await page.getByText('请保持两次密码输入一致').waitFor();
+    // A refusal of the gateway keeps the screen.
+    await control('fault', { path: PAY_PWD, kind: 'code', code: 500, message: '手机号与账号不符' });
+    await byTestId(page, 'setting-trade-password-confirm').fill('123456');
+    await screenshot(page, 'setting_trade_password');
+    await byTestId(page, 'setting-trade-password-submit').click();
+    await page.getByText('手机号与账号不符').waitFor();
+    await byTestId(page, 'setting-trade-password-submit').click();
+    await page.getByText('支付密码设置成功').waitFor();
+    await byTestId(page, 'page-/user/account_safe').waitFor();
+    const state = await untilGateway((s) => (s.calls[PAY_PWD] ?? 0) === 2);
+    assert.equal(state.calls[SECURITY] ?? 0, securityCalls, 'no new fetch of the security facts');
+    await context.close();
+  });
+
+  it('binds WeChat with the simulated SDK, and refuses one bound elsewhere', async () => {
+    const { page, context } = await returningVisitor(browser());
+    await signIn(context);
+    await openAccountSafe(page);
+    await byTestId(page, 'account-safe-wechat-text').getByText('未绑定').waitFor();
+    await page.evaluate(() => {
+      (window as unknown as { WechatSim: { code: string } }).WechatSim.code = 'wx-mentor';
+    });
+    await byTestId(page, 'account-safe-wechat').click();
+    await page.getByText('绑定手机号').waitFor();
+    await passHub(page);
+    await page.getByText('该微信已绑定其他账号').waitFor();
+    await byTestId(page, 'app-bar-back').click();
+    await byTestId(page, 'page-/user/account_safe').waitFor();
+
+    await page.evaluate(() => {
+      (window as unknown as { WechatSim: { code: string } }).WechatSim.code = 'wx-sample';
+    });
+    await byTestId(page, 'account-safe-wechat').click();
+    await byTestId(page, 'page-/login/message_verify').waitFor();
+    assert.ok(!page.url().includes('wx-sample'), page.url());
+    await askForCode(page, 'count-down-button');
+    await byTestId(page, 'message-verify-code').fill('123456');
+    await byTestId(page, 'message-verify-next').click();
+    await byTestId(page, 'account-safe-wechat-text').getByText('已绑定').waitFor();
+    await screenshot(page, 'account_safe_wechat_bound');
+    await byTestId(page, 'account-safe-wechat').click();
+    await page.getByText('您已完成微信绑定').waitFor();
+    assert.deepEqual((await sentCodes()).map((s) => s.codeCase), [3, 3]);
+    await context.close();
+  });
+
+  it('changes the phone and signs in with the new number', async () => {
+    const { page, context } = await returningVisitor(browser());
+    await signIn(context);
+    await openAccountSafe(page);
+    await byTestId(page, 'account-safe-phone').click();
+    await byTestId(page, 'common-confirm-ok').click();
+    await byTestId(page, 'page-/user/edit_phone').waitFor();
+    await askForCode(page, 'phone-modify-old-code-button');
+    await byTestId(page, 'phone-modify-old-code-button').getByText(/^\d+$/).waitFor();
+    await byTestId(page, 'phone-modify-old-code').fill('123456');
+    await screenshot(page, 'phone_modify_old');
+    await byTestId(page, 'phone-modify-old-submit').click();
+    await page.getByText('更换后，请用新手机号登录Lumora').waitFor();
+
+    await byTestId(page, 'phone-modify-new-phone').fill(NEW_PHONE);
+    await askForCode(page, 'phone-modify-new-code-button');
+    await byTestId(page, 'phone-modify-new-code').fill('123456');
+    // A number that has an account already is refused.
+    await byTestId(page, 'phone-modify-new-phone').fill('13900139000');
+    await byTestId(page, 'phone-modify-new-submit').click();
+    await page.getByText('该手机号已注册').waitFor();
+    await byTestId(page, 'phone-modify-new-phone').fill(NEW_PHONE);
+    await screenshot(page, 'phone_modify_new');
+    await byTestId(page, 'phone-modify-new-submit').click();
+    await byTestId(page, 'phone-modify-relogin').waitFor();
+    assert.equal(await storedToken(page), null);
+    assert.equal(await byTestId(page, 'app-bar-back').count(), 0);
+    await screenshot(page, 'phone_modify_done');
+    await byTestId(page, 'phone-modify-relogin').click();
+    await byTestId(page, 'page-/login').waitFor();
+    await page.goBack();
+    await byTestId(page, 'page-/login').waitFor();
+    assert.equal(await byTestId(page, 'page-/user/edit_phone').count(), 0);
+
+    await byTestId(page, 'login-phone').fill(NEW_PHONE);
+    await askForCode(page, 'count-down-button');
+    await byTestId(page, 'login-code').fill('123456');
+    await byTestId(page, 'login-button').click();
+    await byTestId(page, 'main-tab-page').waitFor();
+    await untilGateway((s) => s.recent.some((r) => r.path === '/mall-plus/auth/v1/member/current' && r.status === 200 && (r.code ?? 200) === 200));
+    assert.deepEqual(await sentCodes(), [
+      { phone: SAMPLE_PHONE, codeCase: 6 },
+      { phone: NEW_PHONE, codeCase: 6 },
+      { phone: NEW_PHONE, codeCase: 0 },
+    ]);
+    await context.close();
+  });
+
+  it('switches privacy (springing back when refused) and push (alias removed and set)', async () => {
+    const { page, context } = await returningVisitor(browser());
+    await signIn(context);
+    await page.goto(`${GATEWAY}/user/setting`);
+    await byTestId(page, 'setting-row-2').click();
+    await byTestId(page, 'page-/user/setting/privacy').waitFor();
+    const contact = byTestId(page, 'privacy-show-phone');
+    await contact.click();
+    await untilGateway((s) => (s.calls['/mall-plus/auth/v1/security/permissions/phone'] ?? 0) === 1);
+    await page.waitForFunction(() => !(document.querySelector('[data-testid="privacy-show-phone"] input') as HTMLInputElement)?.checked);
+    await control('fault', {
+      path: '/mall-plus/auth/v1/security/permissions/phone',
+      kind: 'status',
+      status: 200,
+      body: { success: true, code: 200, message: '', data: false },
+    });
+    await contact.click();
+    await untilGateway((s) => (s.calls['/mall-plus/auth/v1/security/permissions/phone'] ?? 0) === 2);
+    await page.waitForTimeout(300);
+    assert.equal(await page.evaluate(() => (document.querySelector('[data-testid="privacy-show-phone"] input') as HTMLInputElement)?.checked), false);
+    await byTestId(page, 'privacy-recommend').click();
+    await page.getByText('暂未开放').waitFor();
+    await screenshot(page, 'privacy_setting');
+
+    await byTestId(page, 'app-bar-back').click();
+    await byTestId(page, 'setting-row-3').click();
+    await byTestId(page, 'page-/user/setting/push').waitFor();
+    type Sim = { JPushSim: { alias: string | null } };
+    await page.waitForFunction(() => (window as unknown as Sim).JPushSim.alias !== null);
+    await byTestId(page, 'push-enabled').click();
+    await page.waitForFunction(() => (window as unknown as Sim).JPushSim.alias === null);
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('100001JPush')), 'false');
+    await byTestId(page, 'push-enabled').click();
+    await page.waitForFunction(() => (window as unknown as Sim).JPushSim.alias !== null);
+    await screenshot(page, 'push_setting');
+    await context.close();
+  });
+
+  it('checks for an update and opens both agreements from About', async () => {
+    const { page, context } = await returningVisitor(browser());
+    await signIn(context);
+    await page.goto(`${GATEWAY}/user/setting`);
+    await byTestId(page, 'setting-row-5').click();
+    await byTestId(page, 'page-/user/settings_about').waitFor();
+    await byTestId(page, 'about-version').getByText(/^当前版本\d/).waitFor();
+    await screenshot(page, 'about');
+    await byTestId(page, 'about-check-update').click();
+    await page.getByText('当前已是最新版本').waitFor();
+    await control('seed', { scenario: 'optionalUpdate' });
+    await byTestId(page, 'about-check-update').click();
+    await byTestId(page, 'check-update-dialog').waitFor();
+    await byTestId(page, 'check-update-ignore').click();
+    await byTestId(page, 'about-check-update').click();
+    await byTestId(page, 'check-update-dialog').waitFor();
+    await byTestId(page, 'check-update-ignore').click();
+    for (const [link, path] of [
+      ['about-user-agreement', '/user_agreement.html'],
+      ['about-privacy-agreement', '/privacy_agreement.html'],
+    ]) {
+      await byTestId(page, link).click();
+      await byTestId(page, 'page-/webview_page').waitFor();
+      await page.frameLocator('[data-testid="page-/webview_page"] iframe').locator('body').waitFor();
+      assert.ok(decodeURIComponent(page.url()).includes(path), page.url());
+      await byTestId(page, 'app-bar-back').first().click();
+      await byTestId(page, 'page-/user/settings_about').waitFor();
+    }
+    await context.close();
+  });
+
+  it('deletes a verified account with the ID check and lands on the login page with no token', async () => {
+    const { page, context } = await returningVisitor(browser());
+    await signIn(context, 'verifiedMember');
+    await openAccountSafe(page);
+    await byTestId(page, 'account-safe-logoff').click();
+    await byTestId(page, 'page-/user/logoff').waitFor();
+    await screenshot(page, 'logoff');
+    await byTestId(page, 'logoff-agree').click();
+    await byTestId(page, 'logoff-submit').click();
+    await byTestId(page, 'common-confirm-ok').click();
+    await page.getByText('验证手机号').waitFor();
+    await passHub(page);
+    await byTestId(page, 'verify-identify-number-dialog').waitFor();
+    await byTestId(page, 'verify-identify-number-input').fill('1234');
+    await byTestId(page, 'verify-identify-number-confirm').click();
+    await page.getByText('身份证信息不匹配').waitFor();
+    await byTestId(page, 'verify-identify-number-input').fill('123*');
+    await screenshot(page, 'logoff_id_check');
+    await byTestId(page, 'verify-identify-number-confirm').click();
+    await byTestId(page, 'page-/login').waitFor();
+    assert.equal(await storedToken(page), null);
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('lumora.credentials.refreshToken')), null);
+    assert.equal(await byTestId(page, 'verify-identify-number-dialog').count(), 0);
+    await context.close();
+  });
+});
