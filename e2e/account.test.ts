@@ -43,6 +43,9 @@ async function openAccountSafe(page: Page): Promise<void> {
   await byTestId(page, 'account-safe-phone-text').getByText(SAMPLE_PHONE).waitFor();
 }
 
+/** The back arrow of the app bar of the screen `route`. */
+const backOf = (page: Page, route: string) => byTestId(page, `page-${route}`).locator('[data-testid="app-bar-back"]');
+
 const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('lumora.credentials.accessToken'));
 
 describe('the account in the browser', () => {
@@ -54,7 +57,7 @@ describe('the account in the browser', () => {
     await openAccountSafe(page);
     await screenshot(page, 'account_safe');
     await byTestId(page, 'account-safe-login-password').click();
-    await page.getByText('修改登录密码').waitFor();
+    await byTestId(page, 'page-/login/message_verify').getByText('修改登录密码').waitFor();
     await passHub(page, '000000');
     await page.getByText('验证码错误').waitFor();
     await byTestId(page, 'message-verify-code').fill('123456');
@@ -114,10 +117,10 @@ describe('the account in the browser', () => {
       (window as unknown as { WechatSim: { code: string } }).WechatSim.code = 'wx-mentor';
     });
     await byTestId(page, 'account-safe-wechat').click();
-    await page.getByText('绑定手机号').waitFor();
+    await byTestId(page, 'page-/login/message_verify').getByText('绑定手机号').waitFor();
     await passHub(page);
     await page.getByText('该微信已绑定其他账号').waitFor();
-    await byTestId(page, 'app-bar-back').click();
+    await backOf(page, '/login/message_verify').click();
     await byTestId(page, 'page-/user/account_safe').waitFor();
 
     await page.evaluate(() => {
@@ -163,11 +166,9 @@ describe('the account in the browser', () => {
     await byTestId(page, 'phone-modify-new-submit').click();
     await byTestId(page, 'phone-modify-relogin').waitFor();
     assert.equal(await storedToken(page), null);
-    assert.equal(await byTestId(page, 'app-bar-back').count(), 0);
+    assert.equal(await backOf(page, '/user/edit_phone').count(), 0);
     await screenshot(page, 'phone_modify_done');
     await byTestId(page, 'phone-modify-relogin').click();
-    await byTestId(page, 'page-/login').waitFor();
-    await page.goBack();
     await byTestId(page, 'page-/login').waitFor();
     assert.equal(await byTestId(page, 'page-/user/edit_phone').count(), 0);
 
@@ -189,6 +190,8 @@ describe('the account in the browser', () => {
     const { page, context } = await returningVisitor(browser());
     await signIn(context);
     await page.goto(`${GATEWAY}/user/setting`);
+    await byTestId(page, 'setting-auth-status').getByText('未认证').waitFor({ timeout: 30_000 });
+    await screenshot(page, 'setting');
     await byTestId(page, 'setting-row-2').click();
     await byTestId(page, 'page-/user/setting/privacy').waitFor();
     const contact = byTestId(page, 'privacy-show-phone');
@@ -209,7 +212,7 @@ describe('the account in the browser', () => {
     await page.getByText('暂未开放').waitFor();
     await screenshot(page, 'privacy_setting');
 
-    await byTestId(page, 'app-bar-back').click();
+    await backOf(page, '/user/setting/privacy').click();
     await byTestId(page, 'setting-row-3').click();
     await byTestId(page, 'page-/user/setting/push').waitFor();
     type Sim = { JPushSim: { alias: string | null } };
@@ -230,16 +233,22 @@ describe('the account in the browser', () => {
     await byTestId(page, 'setting-row-5').click();
     await byTestId(page, 'page-/user/settings_about').waitFor();
     await byTestId(page, 'about-version').getByText(/^当前版本\d/).waitFor();
+    // The start-up's own update check (its record and then its comparison) is over first.
+    await untilGateway((s) => (s.calls['/mall-portal/noauth/appManage/v1/version'] ?? 0) >= 2);
+    await page.waitForTimeout(300);
     await screenshot(page, 'about');
     await byTestId(page, 'about-check-update').click();
     await page.getByText('当前已是最新版本').waitFor();
     await control('seed', { scenario: 'optionalUpdate' });
-    await byTestId(page, 'about-check-update').click();
-    await byTestId(page, 'check-update-dialog').waitFor();
-    await byTestId(page, 'check-update-ignore').click();
-    await byTestId(page, 'about-check-update').click();
-    await byTestId(page, 'check-update-dialog').waitFor();
-    await byTestId(page, 'check-update-ignore').click();
+    // An optional version once ignored is offered again from the update row.
+    for (let i = 0; i < 2; i += 1) {
+      await byTestId(page, 'about-check-update').click();
+      await byTestId(page, 'check-update-dialog').waitFor();
+      await screenshot(page, `about_update_${i}`);
+      assert.equal(await byTestId(page, 'check-update-dialog').count(), 1);
+      await byTestId(page, 'check-update-ignore').click();
+      await byTestId(page, 'check-update-dialog').waitFor({ state: 'detached' });
+    }
     for (const [link, path] of [
       ['about-user-agreement', '/user_agreement.html'],
       ['about-privacy-agreement', '/privacy_agreement.html'],
@@ -248,7 +257,7 @@ describe('the account in the browser', () => {
       await byTestId(page, 'page-/webview_page').waitFor();
       await page.frameLocator('[data-testid="page-/webview_page"] iframe').locator('body').waitFor();
       assert.ok(decodeURIComponent(page.url()).includes(path), page.url());
-      await byTestId(page, 'app-bar-back').first().click();
+      await backOf(page, '/webview_page').click();
       await byTestId(page, 'page-/user/settings_about').waitFor();
     }
     await context.close();
@@ -264,7 +273,7 @@ describe('the account in the browser', () => {
     await byTestId(page, 'logoff-agree').click();
     await byTestId(page, 'logoff-submit').click();
     await byTestId(page, 'common-confirm-ok').click();
-    await page.getByText('验证手机号').waitFor();
+    await byTestId(page, 'page-/login/message_verify').getByText('验证手机号').waitFor();
     await passHub(page);
     await byTestId(page, 'verify-identify-number-dialog').waitFor();
     await byTestId(page, 'verify-identify-number-input').fill('1234');

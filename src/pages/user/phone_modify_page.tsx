@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
   band: { height: 36, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'center', paddingHorizontal: 16 },
   bandText: { fontSize: 14, color: Colors.white },
   row: { marginTop: 0, marginHorizontal: 16, borderBottomWidth: 1, borderBottomColor: '#F2F2F2' },
-  label: { fontSize: 16 },
+  label: { fontSize: 16, flexShrink: 0 },
   submit: { marginHorizontal: 16, marginTop: 40 },
   done: { alignItems: 'center', paddingTop: 60 },
   doneImage: { width: 82, height: 82 },
