@@ -2,8 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/common/colors';
 import { CommonAppBar } from '@/components/common_app_bar';
-import { FormBody, FormTitle, PasswordRow, SubmitButton, useFieldForm, useSubmit, useTextField } from '@/components/form';
+import { FormBody, FormTitle, PasswordRow, SubmitButton } from '@/components/form';
 import { usePageController, useRouteArgs } from '@/framework';
+import { usePasswordPairForm } from '@/pages/login/components/password_pair_form';
 import { SettingPasswordController } from '@/pages/login/controllers/setting_password_controller';
 
 /** The headings of the password screens. */
@@ -13,12 +14,7 @@ export const passwordHeadingStyle = { fontSize: 24, fontFamily: 'Courier' } as c
 export function SettingPasswordLoginPage() {
   const args = useRouteArgs('/user/setting/password');
   const controller = usePageController(SettingPasswordController, () => new SettingPasswordController());
-  const form = useFieldForm({ password: '', passwordConfirm: '' });
-  const password = useTextField(form.control, 'password', { onChange: (t) => controller.onPasswordChanged(t) });
-  const confirm = useTextField(form.control, 'passwordConfirm', { onChange: (t) => controller.onPasswordConfirmChanged(t) });
-  const submit = useSubmit(form, () =>
-    controller.requestResetPassword({ phone: String(args.phone ?? ''), code: String(args.code ?? '') }),
-  );
+  const { password, confirm, submit } = usePasswordPairForm(controller, args);
 
   return (
     <View style={styles.root} testID="page-/user/setting/password">

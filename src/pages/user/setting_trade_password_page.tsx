@@ -2,8 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/colors';
 import { CommonAppBar } from '@/components/common_app_bar';
-import { FormBody, FormTitle, PasswordRow, SubmitButton, useFieldForm, useSubmit, useTextField } from '@/components/form';
+import { FormBody, FormTitle, PasswordRow, SubmitButton } from '@/components/form';
 import { usePageController, useRouteArgs } from '@/framework';
+import { usePasswordPairForm } from '@/pages/login/components/password_pair_form';
 import { passwordHeadingStyle } from '@/pages/login/setting_password_page';
 import {
   SettingTradePasswordController,
@@ -14,12 +15,7 @@ import {
 export function SettingTradePasswordPage() {
   const args = useRouteArgs('/user/setting/trade_password');
   const controller = usePageController(SettingTradePasswordController, () => new SettingTradePasswordController());
-  const form = useFieldForm({ password: '', passwordConfirm: '' });
-  const password = useTextField(form.control, 'password', { onChange: (t) => controller.onPasswordChanged(t) });
-  const confirm = useTextField(form.control, 'passwordConfirm', { onChange: (t) => controller.onPasswordConfirmChanged(t) });
-  const submit = useSubmit(form, () =>
-    controller.requestResetPassword({ phone: String(args.phone ?? ''), code: String(args.code ?? '') }),
-  );
+  const { password, confirm, submit } = usePasswordPairForm(controller, args);
 
   return (
     <View style={styles.root} testID="page-/user/setting/trade_password">

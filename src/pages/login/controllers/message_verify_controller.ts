@@ -1,12 +1,11 @@
 import { LoginModel } from '@/common/models/login_model';
 import { checkPhoneNumber, passes, required } from '@/components/form/validators';
 import { MessageVerifyType } from '@/enum/message_verify_type';
-import { Controller, Nav, Registry } from '@/framework';
+import { Nav, Registry } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
-import type { JsonObject } from '@/network/json';
 import { isRequestError } from '@/network/request_error';
 import { SignOut } from '@/network/sign_out';
-import { MessageCodeSender, type CountdownOwner } from '@/pages/login/controllers/message_code_sender';
+import { PhoneCodeFormController } from '@/pages/login/controllers/message_code_sender';
 import { completeSignIn } from '@/pages/login/sign_in_completion';
 import { VerifyIdentifyNumberDialog } from '@/pages/common/verify_identify_number_dialog';
 import { AccountSafePageController } from '@/pages/user/controllers/account_safe_page_controller';
@@ -38,25 +37,21 @@ export interface MessageVerifyArgs {
  * WeChat binding, the account's deletion). A signed-in user always verifies the account's own
  * number.
  */
-export class MessageVerifyController extends Controller implements CountdownOwner {
+export class MessageVerifyController extends PhoneCodeFormController {
   readonly type: MessageVerifyType;
-  phone: string | undefined;
-  code: string | undefined;
   phoneEditable = true;
   readonly oauthKey: string | undefined;
   readonly wxAuthCode: string | undefined;
-  readonly sms: MessageCodeSender;
   /** How the hub closes itself without a result (the page gives its own way). */
   closeHub: () => void = () => Nav.back();
   /** A deletion on its way: a second tap sends no second request. */
   private deregistering = false;
 
   constructor({ type, oauthKey, wxAuthCode }: MessageVerifyArgs) {
-    super();
+    super(codeCaseOf(type));
     this.type = type;
     this.oauthKey = oauthKey || undefined;
     this.wxAuthCode = wxAuthCode || undefined;
-    this.sms = new MessageCodeSender(this, codeCaseOf(type));
     const provider = Registry.tryFind(UserProvider);
     const own = provider?.isLogin() ? provider.userInfo?.phone : undefined;
     if (own) {
@@ -65,36 +60,12 @@ export class MessageVerifyController extends Controller implements CountdownOwne
     }
   }
 
-  get countdown(): number {
-    return this.sms.countdown;
-  }
-
   get codeCase(): number {
     return this.sms.codeCase;
   }
 
-  override onClose(): void {
-    this.sms.dispose();
-  }
-
-  onPhoneChanged(text: string): void {
-    if (this.phoneEditable) this.phone = text.trim();
-  }
-
-  onCodeChanged(text: string): void {
-    this.code = text.trim();
-  }
-
-  showVerifyDialog(): void {
-    this.sms.showVerifyDialog(this.phone, (result, phone) => void this.requestMessageCode(result, phone));
-  }
-
-  requestMessageCode(result: JsonObject, phone: string = this.phone ?? ''): Promise<boolean> {
-    return this.sms.requestMessageCode(result, phone);
-  }
-
-  showTimer(): void {
-    this.sms.showTimer();
+  override onPhoneChanged(text: string): void {
+    if (this.phoneEditable) super.onPhoneChanged(text);
   }
 
   private get client(): BaseRequestClient {

@@ -15,8 +15,11 @@ export interface VerifiedPhone {
   code: string;
 }
 
-/** The login-password reset after the hub: any 6 to 18 characters, typed twice; ends signed in. */
-export class SettingPasswordController extends Controller {
+/**
+ * A new password typed twice after the hub verified the phone (the login and the trade
+ * password): both entries trimmed, then checked and sent with the verified phone and code.
+ */
+export abstract class PasswordPairController extends Controller {
   password: string | undefined;
   passwordConfirm: string | undefined;
 
@@ -28,7 +31,12 @@ export class SettingPasswordController extends Controller {
     this.passwordConfirm = text.trim();
   }
 
-  async requestResetPassword(data: VerifiedPhone): Promise<void> {
+  abstract requestResetPassword(data: VerifiedPhone): Promise<void>;
+}
+
+/** The login-password reset after the hub: any 6 to 18 characters, typed twice; ends signed in. */
+export class SettingPasswordController extends PasswordPairController {
+  override async requestResetPassword(data: VerifiedPhone): Promise<void> {
     const { password, passwordConfirm } = this;
     const valid = passes(
       [password, required(PASSWORD_RULE_MESSAGE)],

@@ -1,9 +1,12 @@
 import { passes, sameAs, lengthBetween } from '@/components/form/validators';
-import { Controller, Nav, Registry } from '@/framework';
+import { Nav, Registry } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { isRequestError } from '@/network/request_error';
-import type { VerifiedPhone } from '@/pages/login/controllers/setting_password_controller';
-import { PASSWORD_MISMATCH_MESSAGE } from '@/pages/login/controllers/setting_password_controller';
+import {
+  PASSWORD_MISMATCH_MESSAGE,
+  PasswordPairController,
+  type VerifiedPhone,
+} from '@/pages/login/controllers/setting_password_controller';
 import { UserProvider } from '@/providers/user_provider';
 import { LoadingUtils } from '@/utils/loading_utils';
 
@@ -15,20 +18,10 @@ export const TRADE_PASSWORD_LENGTH = 6;
  * screen closes and the password counts as set at once, so a money or points action started
  * right after asks for it without fetching the security facts again.
  */
-export class SettingTradePasswordController extends Controller {
-  password: string | undefined;
-  passwordConfirm: string | undefined;
+export class SettingTradePasswordController extends PasswordPairController {
   private sending = false;
 
-  onPasswordChanged(text: string): void {
-    this.password = text.trim();
-  }
-
-  onPasswordConfirmChanged(text: string): void {
-    this.passwordConfirm = text.trim();
-  }
-
-  async requestResetPassword(data: VerifiedPhone): Promise<void> {
+  override async requestResetPassword(data: VerifiedPhone): Promise<void> {
     const { password, passwordConfirm } = this;
     const valid = passes(
       [password, lengthBetween(TRADE_PASSWORD_LENGTH, Number.MAX_SAFE_INTEGER, '请输入密码')],
