@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/common/colors';
 import { CommonAppBar } from '@/components/common_app_bar';
-import { CodeRow, CountDownButton, FormBody, FormTitle, PhoneRow, SubmitButton, useFieldForm, useSubmit, useTextField } from '@/components/form';
+import { CodeRow, CountDownButton, FormBody, FormTitle, PhoneRow, SubmitButton } from '@/components/form';
 import { MessageVerifyType } from '@/enum/message_verify_type';
 import { Nav, useBackGuard, usePageController, useRouteArgs } from '@/framework';
+import { usePhoneCodeForm } from '@/pages/login/components/phone_code_form';
 import { MessageVerifyController } from '@/pages/login/controllers/message_verify_controller';
 
 /**
@@ -24,10 +25,7 @@ export function MessageVerifyPage() {
   });
   useBackGuard(() => Nav.closeRoute(key, false));
 
-  const form = useFieldForm({ phone: controller.phone ?? '', code: '' });
-  const phone = useTextField(form.control, 'phone', { onChange: (t) => controller.onPhoneChanged(t) });
-  const code = useTextField(form.control, 'code', { onChange: (t) => controller.onCodeChanged(t) });
-  const next = useSubmit(form, () => controller.requestVerifySMS());
+  const { phone, code, submit: next } = usePhoneCodeForm(controller, () => controller.requestVerifySMS());
 
   return (
     <View style={styles.root} testID="page-/login/message_verify">
