@@ -288,4 +288,56 @@ describe('the account in the browser', () => {
     assert.equal(await byTestId(page, 'verify-identify-number-dialog').count(), 0);
     await context.close();
   });
+
+  it('keeps everything as it was when the gateway drops, breaks or bends its answers', async () => {
+    const { page, context } = await returningVisitor(browser());
+    await signIn(context);
+    await openAccountSafe(page);
+
+    // The code check is dropped (every time: the browser repeats a request whose connection
+    // closed): a transport toast, the hub keeps its input.
+    await byTestId(page, 'account-safe-trade-password').click();
+    await control('fault', { path: '/mall-plus/noauth/v1/sms/preview', kind: 'drop', times: -1 });
+    await passHub(page);
+    await page.getByText('网络或服务器错误，请稍后重试!').waitFor();
+    assert.equal(await byTestId(page, 'message-verify-code').inputValue(), '123456');
+    assert.equal(await byTestId(page, 'page-/user/setting/trade_password').count(), 0);
+    await control('fault/clear');
+    await backOf(page, '/login/message_verify').click();
+
+    // The phone change answered with something other than the new phone: still step 2, signed in.
+    await byTestId(page, 'account-safe-phone').click();
+    await byTestId(page, 'common-confirm-ok').click();
+    await askForCode(page, 'phone-modify-old-code-button');
+    await byTestId(page, 'phone-modify-old-code').fill('123456');
+    await byTestId(page, 'phone-modify-old-submit').click();
+    await byTestId(page, 'phone-modify-new-phone').fill(NEW_PHONE);
+    await askForCode(page, 'phone-modify-new-code-button');
+    await byTestId(page, 'phone-modify-new-code').fill('123456');
+    await control('fault', {
+      path: '/mall-plus/auth/v1/security/change/phone',
+      kind: 'status',
+      status: 200,
+      body: { success: true, code: 200, message: '', data: true },
+    });
+    await byTestId(page, 'phone-modify-new-submit').click();
+    await untilGateway((s) => (s.calls['/mall-plus/auth/v1/security/change/phone'] ?? 0) === 1);
+    await page.waitForTimeout(300);
+    assert.equal(await byTestId(page, 'phone-modify-relogin').count(), 0);
+    assert.ok(await storedToken(page));
+
+    // The deletion answered with a body that is not JSON: nothing happens, still signed in.
+    await control('fault', { path: '/mall-plus/auth/v1/member/deregister', kind: 'badJson' });
+    await page.goto(`${GATEWAY}/user/logoff`);
+    await byTestId(page, 'logoff-agree').click();
+    await byTestId(page, 'logoff-submit').click();
+    await byTestId(page, 'common-confirm-ok').click();
+    await passHub(page);
+    await untilGateway((s) => (s.calls['/mall-plus/auth/v1/member/deregister'] ?? 0) === 1);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'logoff_bad_answer');
+    assert.equal(await byTestId(page, 'page-/login').count(), 0);
+    assert.ok(await storedToken(page));
+    await context.close();
+  });
 });
