@@ -1,6 +1,8 @@
 import type { LoginModel } from '@/common/models/login_model';
 import { Nav, Registry } from '@/framework';
 import { UserProvider } from '@/providers/user_provider';
+import { BadAnswerError } from '@/network/request_error';
+import { TokenStorage } from '@/network/token_storage';
 import { Routes } from '@/router/routes';
 import { LoadingUtils } from '@/utils/loading_utils';
 
@@ -30,4 +32,15 @@ export function completeSignIn(answer: LoginModel | null): boolean {
   }
   signInCompleted();
   return true;
+}
+
+/**
+ * The tokens of a sign-in answer are stored before the answer is read; when the rest of it did
+ * not fit, the sign-in failed (the user was told so) and those tokens must not sign the user in
+ * on the next start.
+ */
+export async function settleSignInAnswer(result: unknown): Promise<void> {
+  if (!(result instanceof BadAnswerError)) return;
+  TokenStorage.removeHeaderToken();
+  await TokenStorage.clear();
 }

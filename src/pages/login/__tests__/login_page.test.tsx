@@ -9,6 +9,7 @@ import { BAD_ANSWER_MESSAGE } from '@/network/request_error';
 import { LoginController, SMS_LOGIN_PATH, WECHAT_LOGIN_PATH } from '@/pages/login/controllers/login_controller';
 import { SMS_SEND_PATH } from '@/pages/login/controllers/message_code_sender';
 import { SIGN_IN_WITHOUT_TOKEN_MESSAGE } from '@/pages/login/sign_in_completion';
+import { TokenStorage } from '@/network/token_storage';
 import { CrashReporterSim } from '@/plugin/bugly';
 import { WechatErrCode, WechatSim } from '@/plugin/wechat';
 import { envelope, FakeGateway, type Handler } from '@/test_support/fake_gateway';
@@ -340,5 +341,7 @@ describe('a sign-in answer it cannot use', () => {
     expect(Nav.routeStack()).toEqual(['/home', '/login']);
     expect(gw.calls(MEMBER_PATH)).toHaveLength(0);
     expect(Registry.find(LoginController).wechatAuthGuard).toBe(0);
+    // Nothing the answer brought signs the user in on the next start.
+    expect([TokenStorage.accessToken, TokenStorage.refreshToken, TokenStorage.headerToken]).toEqual(['', '', '']);
   });
 });

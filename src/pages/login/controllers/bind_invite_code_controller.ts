@@ -1,7 +1,7 @@
 import { LoginModel } from '@/common/models/login_model';
 import { Controller } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
-import { completeSignIn } from '@/pages/login/sign_in_completion';
+import { completeSignIn, settleSignInAnswer } from '@/pages/login/sign_in_completion';
 import { UserInfoModel } from '@/pages/user/models/user_info_model';
 
 /** The path itself ends with "?"; the query follows it. */
@@ -32,9 +32,10 @@ export class BindInviteCodeController extends Controller {
   }
 
   async requestBindInviteCode(body: Record<string, unknown>): Promise<void> {
-    await BaseRequestClient.getInstance().postRequest(JOIN_PATH, body, {
+    const result = await BaseRequestClient.getInstance().postRequest(JOIN_PATH, body, {
       model: LoginModel,
       onSuccess: completeSignIn,
     });
+    await settleSignInAnswer(result);
   }
 }

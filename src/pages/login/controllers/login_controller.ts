@@ -6,7 +6,7 @@ import { Nav } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { PhoneCodeFormController } from '@/pages/login/controllers/message_code_sender';
 import { showRequestError } from '@/pages/login/login_rules';
-import { completeSignIn } from '@/pages/login/sign_in_completion';
+import { completeSignIn, settleSignInAnswer } from '@/pages/login/sign_in_completion';
 import { wechat, type WechatAuthResponse } from '@/plugin/wechat';
 import { LoadingUtils } from '@/utils/loading_utils';
 import { Routes } from '@/router/routes';
@@ -43,7 +43,7 @@ export class LoginController extends PhoneCodeFormController {
       LoadingUtils.showToast('请输入验证码');
       return;
     }
-    await BaseRequestClient.getInstance().postRequest(
+    const result = await BaseRequestClient.getInstance().postRequest(
       SMS_LOGIN_PATH,
       { code, codeCase: 0, phone },
       {
@@ -55,6 +55,7 @@ export class LoginController extends PhoneCodeFormController {
         },
       },
     );
+    await settleSignInAnswer(result);
   }
 
   /** "微信登录". */
@@ -84,7 +85,7 @@ export class LoginController extends PhoneCodeFormController {
 
   async requestWechatLogin(wxAuthCode: string): Promise<void> {
     try {
-      await BaseRequestClient.getInstance().postRequest(
+      const result = await BaseRequestClient.getInstance().postRequest(
         WECHAT_LOGIN_PATH,
         { wxAuthCode },
         {
@@ -107,6 +108,7 @@ export class LoginController extends PhoneCodeFormController {
           },
         },
       );
+      await settleSignInAnswer(result);
     } finally {
       this.wechatAuthGuard = 0;
     }

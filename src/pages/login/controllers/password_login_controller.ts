@@ -2,7 +2,7 @@ import { LoginModel } from '@/common/models/login_model';
 import { checkPhoneNumber } from '@/components/form/validators';
 import { Controller } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
-import { completeSignIn } from '@/pages/login/sign_in_completion';
+import { completeSignIn, settleSignInAnswer } from '@/pages/login/sign_in_completion';
 import { LoadingUtils } from '@/utils/loading_utils';
 
 export const PWD_LOGIN_PATH = '/mall-plus/noauth/v1/session/pwd';
@@ -28,10 +28,11 @@ export class PasswordLoginController extends Controller {
       return;
     }
     // A refused sign-in shows the gateway's message (the client's own toast).
-    await BaseRequestClient.getInstance().postRequest(
+    const result = await BaseRequestClient.getInstance().postRequest(
       PWD_LOGIN_PATH,
       { phone, pwd },
       { model: LoginModel, onSuccess: completeSignIn },
     );
+    await settleSignInAnswer(result);
   }
 }
