@@ -59,4 +59,22 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  {
+    // Screens take their colours from `Colors`; the simulated SDKs draw the vendors' own screens.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/common/colors.ts', 'src/common/packaged_texts.ts', 'src/plugin/**', '**/__tests__/**', 'src/test_support/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$|rgba?\\(/]',
+          message: 'Take the colour from Colors (src/common/colors.ts).',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{6}|rgba?\\(/]',
+          message: 'Take the colour from Colors (src/common/colors.ts).',
+        },
+      ],
+    },
+  },
 );

@@ -2,19 +2,18 @@
 import '@/common/model_registry';
 import { Registry } from '@/framework';
 import { TokenStorage } from '@/network/token_storage';
-// Installs the real-name prompt that UserProvider.showRealNameAuthDialog opens.
-import '@/pages/common/real_name_auth_dialog';
 import { HomePageController } from '@/pages/home/home_page_controller';
-import { MainTabPageState } from '@/pages/main_tab/main_tab_page_state';
 import { JPushProvider } from '@/providers/jpush_provider';
 import { SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { UserProvider } from '@/providers/user_provider';
 import { VersionProvider } from '@/providers/version_provider';
-import { SearchDialogManager } from '@/utils/search_dialog_manager';
 
 /**
- * The long-lived registrations, made once at start-up in this fixed order: a later
- * constructor may look up an earlier service, never a later one.
+ * The long-lived registrations, made once at start-up in this fixed order. Each service is
+ * built and its `onInit` (where it starts listening and sends its first requests) has run
+ * before the next one is registered: a later service may look up an earlier one, never a
+ * later one. A service registered lazily is built by its first lookup, so the listeners that
+ * reach it subscribe here, outside it.
  */
 export class DenpendencyInjection {
   static async init(): Promise<void> {
@@ -27,12 +26,5 @@ export class DenpendencyInjection {
     Registry.put(new VersionProvider(), { permanent: true });
     Registry.put(new JPushProvider(), { permanent: true });
     Registry.put(new HomePageController(), { permanent: true });
-    // GoodsDetailPageController
-
-    // The shell's resume starts the clipboard search check.
-    MainTabPageState.showSearchDialog = () => SearchDialogManager.instance.showSearchDialog();
-
-    // 3. Lazy registrations, constructed on first lookup:
-    //    DiscoveryPageController, UserController.
   }
 }

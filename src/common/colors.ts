@@ -1,13 +1,78 @@
-/** Shared colours of the app. */
+/** Shared colours of the app: every style takes its colour from here. */
 export const Colors = {
+  // The brand yellow and its kin.
   brand: '#FCBE19',
+  /** Yellow texts: the agreement links, the idle code button. */
+  brandText: '#FCBE1A',
+  /** The tab indicator, the home search button. */
+  brandDeep: '#F8B70B',
+  /** Labels and borders of the dialogs' secondary buttons. */
+  brandDark: '#C18C00',
+  /** The pale yellow behind reward amounts. */
+  brandPale: '#FFF4D5',
+
   white: '#FFFFFF',
   black: '#000000',
+
+  // Texts.
   text: '#333333',
   textSecondary: '#666666',
   textHint: '#999999',
+  /** The line under the consent dialog's body. */
+  textWarm: '#787673',
+  /** A running code countdown. */
+  textDisabled: '#BCBCBC',
+
+  // Greys of lines, boxes and muted parts.
   divider: '#EEEEEE',
   background: '#F5F5F5',
+  /** Empty-list texts, disabled pills, the name box, the cancel button of the name check. */
+  muted: '#C8C8C8',
+  /** The underline of a form row. */
+  fieldLine: '#DDDDDD',
+  /** The clear button of a form row, the login page's divider. */
+  line: '#CCCCCC',
+  /** The bottom bar's top border. */
+  tabBarBorder: '#E5E5E5',
+  /** The divider of the trade-password sheet. */
+  sheetDivider: '#D8D8D8',
+  /** The underline of an empty trade-password box. */
+  passwordBox: '#EBEBED',
+  /** The border of the ID-number box. */
+  inputBorder: '#F8F8F8',
+  /** The box holding the mentor's WeChat id. */
+  panel: '#ECEDEE',
+
+  // Prices, rebates and warnings.
   price: '#FF2E2E',
+  /** Prices after coupon and the coupon of goods cards. */
+  priceRed: '#EC4A2D',
+  /** "自购无法返现" in the Taobao authorisation dialog. */
+  warning: '#C22B2B',
+  /** Reward amounts, "忘记密码？". */
+  orange: '#E76618',
+  /** The gradient of the rebate pill. */
+  rebateStart: '#ECB641',
+  rebateEnd: '#EC932D',
+  /** The gradient of the Kavo豆 pill. */
+  pointsStart: '#FF9D2F',
+  pointsEnd: '#FD7213',
+  /** The home page's Taobao authorisation bar, and its button's label. */
+  authBar: '#FF8A00',
+  authBarText: '#FF5000',
+  /** The activity floor: the flash-sale panel, the trend panel and its tag. */
+  flashPanel: '#FFF3E6',
+  trendPanel: '#EAF3FF',
+  tagBlue: '#3D7BF7',
+
+  // Layers and shadows.
   mask: 'rgba(0,0,0,0.5)',
+  /** Behind a dialog; the banner's dots. */
+  barrier: 'rgba(0,0,0,0.54)',
+  /** The loading overlay's box. */
+  loading: 'rgba(0,0,0,0.7)',
+  /** A toast's box. */
+  toast: 'rgba(0,0,0,0.75)',
+  /** The soft shadow of cards. */
+  shadow: 'rgba(0, 0, 0, 0.06)',
 } as const;

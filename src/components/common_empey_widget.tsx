@@ -1,6 +1,8 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-export const EMPTY_TEXT_COLOR = '#C8C8C8';
+import { Colors } from '@/common/colors';
+
+export const EMPTY_TEXT_COLOR = Colors.muted;
 
 export interface CommonEmpeyWidgetProps {
   /** Height of the box; callers give the space left under their app bar. */

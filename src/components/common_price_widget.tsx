@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-export const PRICE_COLOR = '#EC4A2D';
+import { Colors } from '@/common/colors';
+
+export const PRICE_COLOR = Colors.priceRed;
 
 export interface CommonPriceWidgetProps {
   /** The price, already formatted. */

@@ -9,7 +9,9 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-export const TAB_INDICATOR_COLOR = '#F8B70B';
+import { Colors } from '@/common/colors';
+
+export const TAB_INDICATOR_COLOR = Colors.brandDeep;
 const INDICATOR_HEIGHT = 4;
 const TAB_HEIGHT = 46;
 const TAB_LABEL_PADDING = 16;

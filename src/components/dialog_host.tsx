@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/common/colors';
 import { Nav } from '@/framework';
 
 export interface DialogOptions {
@@ -63,7 +64,7 @@ export const Dialogs = {
         <DialogLayer
           barrierDismissible={barrierDismissible}
           position={options.position ?? 'center'}
-          barrierColor={options.barrierColor ?? 'rgba(0,0,0,0.54)'}
+          barrierColor={options.barrierColor ?? Colors.barrier}
           testID={options.testID}
           onBarrier={() => close(undefined)}
         >

@@ -366,6 +366,12 @@ export const Nav = {
     return { name: route.name, args: argsOf(route) };
   },
 
+  /** The key of the top screen (under any dialog); a screen reads its own with `useRoute().key`. */
+  currentRouteKey(): string | undefined {
+    const state = rootState();
+    return state && topScreen(state)?.key;
+  },
+
   /** The names of the screens in the stack, bottom first (dialogs left out). */
   routeStack(): string[] {
     return rootState()?.routes.filter((r) => !isOverlay(r)).map((r) => r.name) ?? [];

@@ -4,7 +4,9 @@ import { fieldOf } from '@/network/answer';
 import { asString, asText } from '@/network/json';
 import { isRequestError } from '@/network/request_error';
 import { ShoppingSdkBridge } from '@/plugin/alibc/shopping_sdk_bridge';
-import { UserProvider, type CpsBinding } from '@/providers/user_provider';
+import { UserState } from '@/providers/user_state';
+import { eventBus, RelationBoundEvent } from '@/utils/event_bus';
+import { LoadingUtils } from '@/utils/loading_utils';
 import { Log } from '@/utils/log';
 
 /** Automatic re-initialisations of the shopping SDK after the first attempt. */
@@ -12,6 +14,9 @@ export const MAX_INIT_RETRIES = 3;
 
 export const CPS_BIND_PATH = '/mall-neutron/cps/relation/bind/tbk';
 export const TB_PRIVILEGE_LINK_PATH = '/mall-portal/link/v1/tbPrivilegeLink';
+
+/** The toast of every road that needs the shopping SDK and finds it not initialised. */
+export const ALBC_INIT_FAILED = '百川SDK初始化失败，请重试重新打开应用';
 
 /** The binding's answer: the relation id under "result", numeric or text. */
 const BIND_RESULT = fieldOf('result', asText);
@@ -32,7 +37,18 @@ export interface CpsBindOutcome {
  * yields the relation id) and opens a goods item's privileged coupon link for a relation id.
  * The home page creates and registers it; everything else finds it by type.
  */
-export class CpsProvider implements CpsBinding {
+export class CpsProvider {
+  /**
+   * The registered service once its SDK is initialised (one attempt); otherwise the user is
+   * told (`ALBC_INIT_FAILED`) and the result is null. A failing SDK channel rejects.
+   */
+  static async whenSdkReady(): Promise<CpsProvider | null> {
+    const cps = Registry.tryFind(CpsProvider);
+    if (cps && (await cps.getAlbcInit())) return cps;
+    LoadingUtils.showToast(ALBC_INIT_FAILED);
+    return null;
+  }
+
   /** The SDK reported a successful initialisation. */
   isAlbcReady = false;
   /** Automatic re-initialisations made so far; at most `MAX_INIT_RETRIES`. */
@@ -80,7 +96,7 @@ export class CpsProvider implements CpsBinding {
   async requestTaokeAccessToken(): Promise<string | null> {
     const login = await ShoppingSdkBridge.loginTaoBao();
     if (!login.isSuccess) return null;
-    const authUrl = Registry.tryFind(UserProvider)?.cpsBindStatus?.tbkAuthUrl;
+    const authUrl = UserState.cpsBindStatus.value?.tbkAuthUrl;
     // Without the page's address there is nothing to authorise on.
     if (!authUrl) return null;
     const answer = await ShoppingSdkBridge.taoKeLogin(authUrl);
@@ -100,7 +116,7 @@ export class CpsProvider implements CpsBinding {
     if (isRequestError(relationId)) return { relationId: null, messageShown: true };
     if (!relationId) return { relationId: null, messageShown: false };
     // The binding status and the home page follow the new relation.
-    void Registry.tryFind(UserProvider)?.requestCPSBindRelation();
+    eventBus.emit(RelationBoundEvent.type, new RelationBoundEvent());
     return { relationId, messageShown: false };
   }
 
@@ -115,6 +131,3 @@ export class CpsProvider implements CpsBinding {
     ShoppingSdkBridge.openByUrl(url).catch((e: unknown) => Log.e(`打开淘宝链接失败: ${String(e)}`));
   }
 }
-
-// The current user's provider reaches the registered affiliate service through its hook.
-UserProvider.hooks.cps = () => Registry.tryFind(CpsProvider);

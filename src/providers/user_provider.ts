@@ -6,51 +6,37 @@ import { UserSecurityModel } from '@/common/models/user_security_model';
 import { Controller, Nav, Registry } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { isRequestError } from '@/network/request_error';
-import { SignOut } from '@/network/sign_out';
 import { TokenStorage } from '@/network/token_storage';
-import type { UserInfoModel } from '@/pages/user/models/user_info_model';
-import { UserInfoModel as UserInfo } from '@/pages/user/models/user_info_model';
+import { RealNameAuthDialog } from '@/pages/common/real_name_auth_dialog';
+import { UserInfoModel } from '@/pages/user/models/user_info_model';
 import { amapLocation, type AmapLocationClient, type AmapLocationEvent as LocationEvent } from '@/plugin/amap_location';
 import { appLocationOption } from '@/plugin/amap_location/options';
 import { commonChannel } from '@/plugin/common_channel';
+import { CpsProvider } from '@/providers/cps_provider';
 import { JPushProvider } from '@/providers/jpush_provider';
 import { SharePreferenceProvider } from '@/providers/share_preference_provider';
+import { UserState } from '@/providers/user_state';
+import {
+  eventBus,
+  listen,
+  RelationBoundEvent,
+  RelationsChangedEvent,
+  SignedOutEvent,
+  TaskExchangeLocatedEvent,
+  UserChangedEvent,
+} from '@/utils/event_bus';
 import { LoadingUtils } from '@/utils/loading_utils';
 import { md5Hex } from '@/utils/md5';
 
 export const LOCATION_TIMEOUT_MS = 5000;
 
-/** The Taobao binding steps, as the affiliate provider offers them. */
-export interface CpsBinding {
-  getAlbcInit(): Promise<boolean>;
-  requestTaokeAccessToken(): Promise<string | null | undefined>;
-  requestCpsRelationBind(token: string): Promise<string | null | undefined>;
-}
-
-/**
- * Services of other screens that the current user reaches; each installs itself here when it
- * exists, and the provider skips what is not there yet.
- */
-export interface UserProviderHooks {
-  requestDiscoveryData?: () => void;
-  updateMine?: (user: UserInfoModel) => void;
-  redrawHome?: () => void;
-  continueTaskExchange?: () => void;
-  showRealNameAuthDialog?: () => void;
-  cps?: () => CpsBinding | undefined;
-}
-
 /**
  * The signed-in user: member profile, security facts, shopping-platform relations and the
- * last located address. It refreshes them after a sign-in or a profile change and hands the
- * fresh user to the services that depend on it.
+ * last located address. It refreshes them after a sign-in or a profile change and tells the
+ * app of the fresh user (`UserChangedEvent`). The three facts live in `UserState`, which views
+ * bind to; the fields here read and write it.
  */
 export class UserProvider {
-  static readonly hooks: UserProviderHooks = {};
-
-  userInfo: UserInfoModel | null = null;
-  securityInfo: UserSecurityModel | null = null;
-  cpsBindStatus: CpsBindStatusModel | null = null;
   province: string | null = null;
   city: string | null = null;
   district: string | null = null;
@@ -61,19 +47,60 @@ export class UserProvider {
   private locationRun = 0;
   private fixedRun = -1;
 
+  private stopListening: (() => void)[] = [];
+
   constructor() {
-    this.isTaskExchange = false;
-    void this.requestCurrentUserInfo();
+    // A new provider starts knowing no user.
+    UserState.clear();
     amapLocation.setApiKey({ android: Settings.amapAndroidKey, ios: Settings.amapIosKey });
     this.locator = amapLocation.createClient();
     this.locator.onLocationChanged((event) => void this.onLocation(event));
-    // What belongs to a signed-in account must not outlive it: a buy link must never carry
-    // the previous user's relation code, and the device must stop receiving their pushes.
-    SignOut.onSignOut(() => {
-      this.securityInfo = null;
-      this.cpsBindStatus = null;
-      Registry.tryFind(JPushProvider)?.closeAlias();
-    });
+  }
+
+  onInit(): void {
+    this.stopListening = [
+      // What belongs to a signed-in account must not outlive it: a buy link must never carry
+      // the previous user's relation code, and the device must stop receiving their pushes.
+      listen(SignedOutEvent.type, () => {
+        UserState.setSecurity(null);
+        UserState.setCpsBindStatus(null);
+        Registry.tryFind(JPushProvider)?.closeAlias();
+      }),
+      listen(RelationBoundEvent.type, () => void this.requestCPSBindRelation()),
+    ];
+    void this.requestCurrentUserInfo();
+  }
+
+  onClose(): void {
+    this.stopListening.forEach((stop) => stop());
+    this.stopListening = [];
+  }
+
+  /** The current member (`UserState.user`). */
+  get userInfo(): UserInfoModel | null {
+    return UserState.user.value;
+  }
+
+  set userInfo(user: UserInfoModel | null) {
+    UserState.setUser(user);
+  }
+
+  /** The account's security facts (`UserState.security`). */
+  get securityInfo(): UserSecurityModel | null {
+    return UserState.security.value;
+  }
+
+  set securityInfo(security: UserSecurityModel | null) {
+    UserState.setSecurity(security);
+  }
+
+  /** The platform relations and the affiliate authorisation page (`UserState.cpsBindStatus`). */
+  get cpsBindStatus(): CpsBindStatusModel | null {
+    return UserState.cpsBindStatus.value;
+  }
+
+  set cpsBindStatus(status: CpsBindStatusModel | null) {
+    UserState.setCpsBindStatus(status);
   }
 
   private get client(): BaseRequestClient {
@@ -93,7 +120,7 @@ export class UserProvider {
     try {
       await this.client.getRequest('/mall-plus/auth/v1/member/current', {
         showLoading: false,
-        model: UserInfo,
+        model: UserInfoModel,
         onSuccess: (user) => {
           if (user) this.onUser(user);
         },
@@ -109,10 +136,10 @@ export class UserProvider {
     void this.reuquestReportLoginAction();
     void this.requestSecurityInfo();
     void this.requestCPSBindRelation();
-    this.requestDiscoveryData();
+    // The discovery data reload and the mine page takes the member.
+    eventBus.emit(UserChangedEvent.type, new UserChangedEvent(user));
     const id = user.id ?? '';
     commonChannel.setAdUserId(md5Hex(id)).catch((e: unknown) => console.warn('setAdUserId', e));
-    UserProvider.hooks.updateMine?.(user);
     if (SharePreferenceProvider.isPushEnabled(id)) {
       Registry.tryFind(JPushProvider)?.setAlias(md5Hex(id.toLowerCase()));
     }
@@ -141,12 +168,8 @@ export class UserProvider {
       });
       if (r instanceof CpsBindStatusModel) this.cpsBindStatus = r;
     } finally {
-      UserProvider.hooks.redrawHome?.();
+      eventBus.emit(RelationsChangedEvent.type, new RelationsChangedEvent());
     }
-  }
-
-  requestDiscoveryData(): void {
-    UserProvider.hooks.requestDiscoveryData?.();
   }
 
   /** The relation code of the first relation with this platform type (1 Taobao). */
@@ -159,18 +182,16 @@ export class UserProvider {
   async cpsRelationCodeIfNull(): Promise<string | null> {
     const code = this.cpsRelationCode(1);
     if (code !== null) return code;
-    const cps = UserProvider.hooks.cps?.();
-    if (!cps || !(await cps.getAlbcInit())) {
-      LoadingUtils.showToast('百川SDK初始化失败，请重试重新打开应用');
-      return null;
-    }
+    const cps = await CpsProvider.whenSdkReady();
+    if (!cps) return null;
     const token = await cps.requestTaokeAccessToken();
     if (!token) return null;
     return (await cps.requestCpsRelationBind(token)) ?? null;
   }
 
+  /** Opens the real-name prompt over the current screen and returns at once. */
   showRealNameAuthDialog(): void {
-    UserProvider.hooks.showRealNameAuthDialog?.();
+    void RealNameAuthDialog.show();
   }
 
   async startLocation({ isTaskExchange = false, needBack = false }: { isTaskExchange?: boolean; needBack?: boolean } = {}): Promise<void> {
@@ -219,7 +240,7 @@ export class UserProvider {
           province: this.province,
         });
         if (ok) {
-          if (this.isTaskExchange) UserProvider.hooks.continueTaskExchange?.();
+          if (this.isTaskExchange) eventBus.emit(TaskExchangeLocatedEvent.type, new TaskExchangeLocatedEvent());
         } else {
           LoadingUtils.showToast('位置信息上报失败');
         }
@@ -232,7 +253,9 @@ export class UserProvider {
   async requestUpdateLocation(body: Record<string, string>): Promise<boolean> {
     const r = await this.client.postRequest('/mall-plus/auth/v1/member/update/location', body);
     if (isRequestError(r) || r !== true) return false;
-    if (this.securityInfo) this.securityInfo.location = true;
+    UserState.changeSecurity((security) => {
+      security.location = true;
+    });
     return true;
   }
 }

@@ -73,7 +73,8 @@ export class VersionProvider {
   /** The last version record received; kept when a later request fails. */
   versionInfo: VersionModel | null = null;
 
-  constructor() {
+  /** Registered at start-up: the version record is asked for at once. */
+  onInit(): void {
     void this.requestCheckUpdate();
   }
 

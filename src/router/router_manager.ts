@@ -7,10 +7,8 @@ import { asObject, asString, requireField } from '@/network/json';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { isRequestError } from '@/network/request_error';
 import { CommonTbkAuthDialog } from '@/pages/common/common_tbk_auth_dialog';
-import { ALBC_INIT_FAILED } from '@/pages/common/tbk_auth_dialog';
 import { CpsProvider } from '@/providers/cps_provider';
 import { UserProvider } from '@/providers/user_provider';
-import { LoadingUtils } from '@/utils/loading_utils';
 
 import { classifyLink, logRefusedLink } from './link_rules';
 import { Routes } from './routes';
@@ -137,11 +135,8 @@ export class RouterManager {
   }
 
   private async routeTaobaoActivity(query: Record<string, string>, user: UserProvider): Promise<void> {
-    const cps = Registry.tryFind(CpsProvider);
-    if (!cps || !(await cps.getAlbcInit())) {
-      LoadingUtils.showToast(ALBC_INIT_FAILED);
-      return;
-    }
+    const cps = await CpsProvider.whenSdkReady();
+    if (!cps) return;
     const cpsType = query.cpsType?.trim();
     if (cpsType === undefined || !DECIMAL.test(cpsType)) return;
     const code = user.cpsRelationCode(Number.parseInt(cpsType, 10));

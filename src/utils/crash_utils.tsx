@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/colors';
 import { crashReporter } from '@/plugin/bugly';
 import { toCrashReport } from '@/plugin/bugly/report';
 
@@ -56,6 +57,6 @@ export class CrashBoundary extends React.Component<{ children: React.ReactNode }
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: 15, color: '#333333' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  text: { fontSize: 15, color: Colors.text },
 });

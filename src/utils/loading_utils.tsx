@@ -1,6 +1,8 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/colors';
+
 interface OverlayState {
   loading: { visible: boolean; dismissOnTap: boolean };
   toast: { id: number; message: string } | undefined;
@@ -74,7 +76,7 @@ export function LoadingHost({ children }: { children?: React.ReactNode }) {
           onPress={s.loading.dismissOnTap ? () => LoadingUtils.dismiss() : undefined}
         >
           <View style={styles.spinnerBox}>
-            <ActivityIndicator size="large" color="#FFFFFF" />
+            <ActivityIndicator size="large" color={Colors.white} />
           </View>
         </Pressable>
       )}
@@ -102,7 +104,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: Colors.loading,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -119,7 +121,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 6,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: Colors.toast,
   },
-  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  toastText: { color: Colors.white, fontSize: 14, textAlign: 'center' },
 });

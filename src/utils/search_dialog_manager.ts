@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Nav } from '@/framework';
 import { ClipboardSearchDialog } from '@/pages/common/clipboard_search_dialog';
 import { PreferenceKeys, SharePreferenceProvider } from '@/providers/share_preference_provider';
+import { ClipboardSearchEvent, eventBus } from '@/utils/event_bus';
 import { Log } from '@/utils/log';
 import { Routes } from '@/router/routes';
 
@@ -31,12 +32,6 @@ export class SearchDialogManager {
   static resetForTests(): void {
     SearchDialogManager._instance = undefined;
   }
-
-  /**
-   * Searches on the search page that is already on top; set by that page while it lives.
-   * Without it, an offer accepted over the search page does nothing.
-   */
-  static searchOnTop: ((text: string) => void) | undefined;
 
   /** True when the whole text is one or more decimal digits. */
   static isNum(text: string): boolean {
@@ -105,11 +100,16 @@ export class SearchDialogManager {
     );
   }
 
-  /** "立即搜索": the dialog has closed; search on the open search page, or open one. */
+  /**
+   * "立即搜索": the dialog has closed. A search screen on top searches the text itself (each
+   * one listens to `ClipboardSearchEvent` and answers only to its own route key); otherwise a
+   * search screen opens with it.
+   */
   private search(text: string): void {
     this.isShowing = false;
-    if (Nav.currentRoute()?.name === Routes.search) {
-      SearchDialogManager.searchOnTop?.(text);
+    const key = Nav.currentRouteKey();
+    if (Nav.currentRoute()?.name === Routes.search && key !== undefined) {
+      eventBus.emit(ClipboardSearchEvent.type, new ClipboardSearchEvent(text, key));
       return;
     }
     Nav.toNamed(Routes.search, { content: text }).catch((e: unknown) => console.warn('搜索页打开失败', e));

@@ -3,8 +3,6 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { Colors } from '@/common/colors';
 
-export const BRAND_ARGB = 0xfffcbe19;
-
 /** The theme's colour swatch: the brand colour and its ten shades keyed 50, 100 … 900. */
 export interface MaterialColor {
   value: number;
@@ -74,6 +72,7 @@ export class UIUtils {
     }
     return { value: BRAND_ARGB, shades };
   }
-
-  static readonly brandColor = Colors.brand;
 }
+
+/** The brand colour (`Colors.brand`) as a 32-bit ARGB number. */
+export const BRAND_ARGB = UIUtils.fromHex(Colors.brand);

@@ -9,9 +9,9 @@ export const COUNT_DOWN_BUTTON_ID = 'countDownButton';
 /** The countdown's value while none runs. */
 export const COUNTDOWN_IDLE = 60;
 
-export const CODE_IDLE_COLOR = '#FCBE1A';
-export const CODE_RUNNING_COLOR = '#BCBCBC';
-export const CODE_PILL_DISABLED_COLOR = '#C8C8C8';
+export const CODE_IDLE_COLOR = Colors.brandText;
+export const CODE_RUNNING_COLOR = Colors.textDisabled;
+export const CODE_PILL_DISABLED_COLOR = Colors.muted;
 
 /** What a code button reads and taps: a countdown (60 while idle) and the code request. */
 export interface CountdownOwner {

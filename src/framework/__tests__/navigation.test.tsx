@@ -173,6 +173,15 @@ describe('Nav.toNamed and route arguments', () => {
     expect(dispatch.mock.calls.map((_, i) => actionAt(i).type)).toEqual(['PUSH', 'REPLACE', 'RESET']);
     expect(resetRoot).not.toHaveBeenCalled();
   });
+
+  it('names the key of the top screen, under any dialog', async () => {
+    await renderNavigator();
+    await open(() => Nav.toNamed('/signup'));
+    const screenKey = navigationRef.getRootState()?.routes.at(-1)?.key;
+    await run(() => void Nav.openOverlay({ render: () => <Text>对话框</Text>, dismissible: true }));
+    expect(Nav.isOverlayOnTop()).toBe(true);
+    expect(Nav.currentRouteKey()).toBe(screenKey);
+  });
 });
 
 describe('routes opened from the address', () => {

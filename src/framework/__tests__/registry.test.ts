@@ -143,8 +143,13 @@ describe('Registry lifecycle', () => {
     expect(Registry.isRegistered(Other)).toBe(false);
   });
 
-  it('registers plain objects without hooks', () => {
-    expect(() => Registry.put(new Other())).not.toThrow();
-    expect(() => Registry.delete(Other)).not.toThrow();
+  it('registers and ends plain objects without hooks', async () => {
+    const other = new Other();
+    expect(Registry.put(other)).toBe(other);
+    await flushMicrotasks();
+    expect(Registry.find(Other)).toBe(other);
+    expect(Registry.delete(Other)).toBe(true);
+    expect(Registry.isRegistered(Other)).toBe(false);
+    expect(Registry.delete(Other)).toBe(false);
   });
 });

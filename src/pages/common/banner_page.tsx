@@ -182,7 +182,7 @@ function BannerCarousel({ banners, code, width, height, radius }: BannerCarousel
             <View
               key={i}
               testID={`banner-${code}-dot-${i}${i === page ? '-active' : ''}`}
-              style={[styles.dot, { backgroundColor: i === page ? Colors.brand : DOT_COLOR }]}
+              style={[styles.dot, { backgroundColor: i === page ? Colors.brand : Colors.barrier }]}
             />
           ))}
         </View>
@@ -191,7 +191,6 @@ function BannerCarousel({ banners, code, width, height, radius }: BannerCarousel
   );
 }
 
-const DOT_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

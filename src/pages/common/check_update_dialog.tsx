@@ -3,13 +3,13 @@ import { Image, Linking, ScrollView, StyleSheet, Text, useWindowDimensions, View
 import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
 import type { VersionModel } from '@/common/models/version_model';
-import { Dialogs, RoundTextButton } from '@/components';
+import { Dialogs } from '@/components';
+import { DialogButton } from '@/pages/common/dialog_button';
 import { PreferenceKeys, SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { LoadingUtils } from '@/utils/loading_utils';
 
 export const OPEN_LINK_FAILED = '打开下载链接失败，请稍后重试';
 
-const SECONDARY = '#C18C00';
 
 export interface CheckUpdateDialogProps {
   versionModel: VersionModel;
@@ -45,18 +45,6 @@ export function CheckUpdateDialog({ versionModel, isForced, onIgnored }: CheckUp
     onIgnored?.();
   };
 
-  const update = (
-    <RoundTextButton
-      testID="check-update-confirm"
-      height={36}
-      radius={18}
-      fillColor={Colors.brand}
-      borderColor={Colors.brand}
-      borderWidth={0}
-      text={<Text style={styles.mainLabel}>立即更新</Text>}
-      onPress={() => void openUpgradeLink(versionModel.upgradeLink)}
-    />
-  );
 
   return (
     <View testID="check-update-dialog" style={[styles.box, { width: width - 116, maxHeight: height * 0.8 }]}>
@@ -71,19 +59,22 @@ export function CheckUpdateDialog({ versionModel, isForced, onIgnored }: CheckUp
       </ScrollView>
       <View style={[styles.buttons, { justifyContent: isForced ? 'center' : 'space-between' }]}>
         {isForced ? null : (
-          <View style={{ width: buttonWidth }}>
-            <RoundTextButton
-              testID="check-update-ignore"
-              height={36}
-              radius={18}
-              borderColor={SECONDARY}
-              borderWidth={0.5}
-              text={<Text style={styles.secondaryLabel}>忽略</Text>}
-              onPress={ignore}
-            />
-          </View>
+          <DialogButton
+            testID="check-update-ignore"
+            label="忽略"
+            width={buttonWidth}
+            outlined
+            labelStyle={styles.secondaryLabel}
+            onPress={ignore}
+          />
         )}
-        <View style={{ width: buttonWidth }}>{update}</View>
+        <DialogButton
+          testID="check-update-confirm"
+          label="立即更新"
+          width={buttonWidth}
+          labelStyle={styles.mainLabel}
+          onPress={() => void openUpgradeLink(versionModel.upgradeLink)}
+        />
       </View>
     </View>
   );
@@ -115,5 +106,5 @@ const styles = StyleSheet.create({
   description: { fontSize: 14, color: Colors.textSecondary, textAlign: 'left' },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', paddingHorizontal: 16 },
   mainLabel: { fontSize: 16, fontWeight: 'bold', color: Colors.text },
-  secondaryLabel: { fontSize: 16, fontWeight: 'bold', color: SECONDARY },
+  secondaryLabel: { fontSize: 16, fontWeight: 'bold', color: Colors.brandDark },
 });

@@ -2,7 +2,8 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
-import { Dialogs, RoundTextButton } from '@/components';
+import { Dialogs } from '@/components';
+import { DialogButton } from '@/pages/common/dialog_button';
 
 export interface ClipboardSearchDialogProps {
   /** The text found on the clipboard. */
@@ -25,18 +26,14 @@ export function ClipboardSearchDialog({ text, onSearch, onClose }: ClipboardSear
       <Text testID="clipboard-search-text" style={styles.text} numberOfLines={2}>
         {text}
       </Text>
-      <View style={styles.button}>
-        <RoundTextButton
-          testID="clipboard-search-confirm"
-          height={36}
-          radius={18}
-          fillColor={Colors.brand}
-          borderColor={Colors.brand}
-          borderWidth={0}
-          text={<Text style={styles.mainLabel}>立即搜索</Text>}
-          onPress={onSearch}
-        />
-      </View>
+      <DialogButton
+        testID="clipboard-search-confirm"
+        label="立即搜索"
+        width={110}
+        style={styles.button}
+        labelStyle={styles.mainLabel}
+        onPress={onSearch}
+      />
     </View>
   );
 }
@@ -72,6 +69,6 @@ const styles = StyleSheet.create({
   icon: { width: 48, height: 48 },
   title: { marginTop: 12, fontSize: 18, fontWeight: 'bold', color: Colors.text },
   text: { marginTop: 16, marginHorizontal: 17, fontSize: 14, color: Colors.textSecondary, textAlign: 'center' },
-  button: { width: 110, marginTop: 23 },
+  button: { marginTop: 23 },
   mainLabel: { fontSize: 16, fontWeight: 'normal', color: Colors.text },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { Colors } from '@/common/colors';
 import { Dialogs } from '@/components';
 import { DialogButton } from '@/pages/common/dialog_button';
 
@@ -30,7 +31,7 @@ export function CommonConfirmDialog({ title, content, cancelText, confirmText, o
             testID="common-confirm-cancel"
             label={cancelText}
             width={106}
-            fillColor="#C8C8C8"
+            fillColor={Colors.muted}
             labelStyle={styles.cancelLabel}
             onPress={() => onCancel?.()}
           />
@@ -61,15 +62,15 @@ CommonConfirmDialog.show = async function show(options: CommonConfirmOptions): P
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 28,
     alignItems: 'center',
   },
-  title: { fontSize: 21, fontWeight: 'bold', color: '#333333' },
-  content: { fontSize: 14, color: '#666666', textAlign: 'center', marginTop: 18, marginBottom: 22 },
+  title: { fontSize: 21, fontWeight: 'bold', color: Colors.text },
+  content: { fontSize: 14, color: Colors.textSecondary, textAlign: 'center', marginTop: 18, marginBottom: 22 },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 14 },
-  cancelLabel: { fontSize: 16, fontWeight: '500', color: '#FFFFFF' },
-  confirmLabel: { fontSize: 16, fontWeight: '500', color: '#333333' },
+  cancelLabel: { fontSize: 16, fontWeight: '500', color: Colors.white },
+  confirmLabel: { fontSize: 16, fontWeight: '500', color: Colors.text },
 });

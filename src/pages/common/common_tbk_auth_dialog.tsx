@@ -2,10 +2,9 @@ import { Dialogs } from '@/components';
 import { Registry } from '@/framework';
 import { CpsProvider } from '@/providers/cps_provider';
 import { UserProvider } from '@/providers/user_provider';
-import { LoadingUtils } from '@/utils/loading_utils';
 import { Log } from '@/utils/log';
 
-import { ALBC_INIT_FAILED, TbkAuthView } from './tbk_auth_dialog';
+import { TbkAuthView } from './tbk_auth_dialog';
 
 let running = false;
 
@@ -18,11 +17,8 @@ export async function runCommonTbkAuth(close: (relationCode?: string) => void): 
   if (running) return;
   running = true;
   try {
-    const cps = Registry.tryFind(CpsProvider);
-    if (!cps || !(await cps.getAlbcInit())) {
-      LoadingUtils.showToast(ALBC_INIT_FAILED);
-      return;
-    }
+    const cps = await CpsProvider.whenSdkReady();
+    if (!cps) return;
     close(Registry.tryFind(UserProvider)?.cpsRelationCode(1) ?? undefined);
     const token = await cps.requestTaokeAccessToken();
     if (!token) return;

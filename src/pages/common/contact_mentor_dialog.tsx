@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { Colors } from '@/common/colors';
 import { Dialogs } from '@/components';
 import { DialogButton } from '@/pages/common/dialog_button';
 import type { UserInfoModel } from '@/pages/user/models/user_info_model';
@@ -62,11 +63,11 @@ ContactMentorDialog.showMentor = async function showMentor(mentor: UserInfoModel
 };
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, paddingTop: 32, paddingBottom: 20, alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#333333', textAlign: 'center' },
-  message: { fontSize: 14, color: '#333333', textAlign: 'center', marginHorizontal: 38, marginTop: 13, marginBottom: 16 },
-  idBox: { backgroundColor: '#ECEDEE', borderRadius: 6, padding: 10 },
-  id: { fontSize: 14, color: '#666666', textAlign: 'center' },
+  card: { backgroundColor: Colors.white, borderRadius: 16, paddingTop: 32, paddingBottom: 20, alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold', color: Colors.text, textAlign: 'center' },
+  message: { fontSize: 14, color: Colors.text, textAlign: 'center', marginHorizontal: 38, marginTop: 13, marginBottom: 16 },
+  idBox: { backgroundColor: Colors.panel, borderRadius: 6, padding: 10 },
+  id: { fontSize: 14, color: Colors.textSecondary, textAlign: 'center' },
   copy: { marginTop: 16 },
-  copyLabel: { fontSize: 16, color: '#333333' },
+  copyLabel: { fontSize: 16, color: Colors.text },
 });

@@ -5,11 +5,16 @@ import { RoundTextButton } from '@/components';
 
 export interface DialogButtonProps {
   label: string;
-  /** Width of the box the button fills. */
-  width: number;
+  /** Width of the box the button fills; without it the box is sized by `style`. */
+  width?: number;
   labelStyle: StyleProp<TextStyle>;
   /** Brand yellow by default. */
   fillColor?: string;
+  /**
+   * The secondary action of a pair: no fill, a thin dark-yellow border (the fill and border
+   * props are then ignored).
+   */
+  outlined?: boolean;
   /** The fill colour by default. */
   borderColor?: string;
   /** No border by default. */
@@ -28,6 +33,7 @@ export function DialogButton({
   fillColor = Colors.brand,
   borderColor,
   borderWidth = 0,
+  outlined = false,
   onPress,
   style,
   testID,
@@ -38,9 +44,9 @@ export function DialogButton({
         testID={testID}
         height={36}
         radius={18}
-        fillColor={fillColor}
-        borderColor={borderColor ?? fillColor}
-        borderWidth={borderWidth}
+        fillColor={outlined ? 'transparent' : fillColor}
+        borderColor={outlined ? Colors.brandDark : (borderColor ?? fillColor)}
+        borderWidth={outlined ? 0.5 : borderWidth}
         text={<Text style={labelStyle}>{label}</Text>}
         onPress={onPress}
       />

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/colors';
 import { Dialogs } from '@/components';
 
 export interface PhotoPickerBottomSheetProps {
@@ -31,8 +32,8 @@ PhotoPickerBottomSheet.show = function show(title: string, options: readonly str
 };
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', paddingVertical: 16, alignItems: 'stretch' },
-  title: { fontSize: 21, fontWeight: 'bold', color: '#333333', marginBottom: 16, textAlign: 'center' },
+  sheet: { backgroundColor: Colors.white, paddingVertical: 16, alignItems: 'stretch' },
+  title: { fontSize: 21, fontWeight: 'bold', color: Colors.text, marginBottom: 16, textAlign: 'center' },
   row: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  option: { fontSize: 18, color: '#666666' },
+  option: { fontSize: 18, color: Colors.textSecondary },
 });

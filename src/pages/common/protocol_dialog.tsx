@@ -2,11 +2,13 @@ import { BackHandler, Platform, ScrollView, StyleSheet, Text, View } from 'react
 
 import { Colors } from '@/common/colors';
 import { Settings } from '@/common/settings';
-import { Dialogs, RoundTextButton } from '@/components';
+import { Dialogs } from '@/components';
+import { DialogButton } from '@/pages/common/dialog_button';
 import { Nav } from '@/framework';
 import { commonChannel } from '@/plugin/common_channel';
 import { PreferenceKeys, SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { Routes } from '@/router/routes';
+import { eventBus, ProtocolAgreedEvent } from '@/utils/event_bus';
 
 export const PROTOCOL_TITLE = 'Lumora平台服务协议及隐私政策';
 export const PROTOCOL_BODY =
@@ -15,7 +17,7 @@ export const PROTOCOL_BODY =
 export const USER_AGREEMENT_PATH = '/user_agreement.html';
 export const PRIVACY_AGREEMENT_PATH = '/privacy_agreement.html';
 
-const SECONDARY = '#C18C00';
+const BUTTON_WIDTH = 106;
 
 function openAgreement(path: string): void {
   Nav.toNamed(Routes.webView, { url: `${Settings.webSiteUrl}${path}` }).catch((e: unknown) =>
@@ -46,7 +48,7 @@ export function ProtocolDialog({ close }: ProtocolDialogProps) {
     // Written to memory at once, so a check that runs right after the dialog sees the consent;
     // a failed disk write is logged by the store.
     SharePreferenceProvider.prefs.setBool(PreferenceKeys.showProtocolDialog, true).catch(() => undefined);
-    ProtocolDialog.onAgreed?.();
+    eventBus.emit(ProtocolAgreedEvent.type, new ProtocolAgreedEvent());
     close();
   };
 
@@ -70,37 +72,26 @@ export function ProtocolDialog({ close }: ProtocolDialogProps) {
           </Text>
         </Text>
         <View style={styles.buttons}>
-          <View style={styles.button}>
-            <RoundTextButton
-              testID="protocol-disagree"
-              height={36}
-              radius={18}
-              borderColor={SECONDARY}
-              borderWidth={0.5}
-              text={<Text style={styles.secondaryLabel}>不同意</Text>}
-              onPress={exitApp}
-            />
-          </View>
-          <View style={styles.button}>
-            <RoundTextButton
-              testID="protocol-agree"
-              height={36}
-              radius={18}
-              fillColor={Colors.brand}
-              borderColor={Colors.brand}
-              borderWidth={0}
-              text={<Text style={styles.mainLabel}>同意</Text>}
-              onPress={agree}
-            />
-          </View>
+          <DialogButton
+            testID="protocol-disagree"
+            label="不同意"
+            width={BUTTON_WIDTH}
+            outlined
+            labelStyle={styles.secondaryLabel}
+            onPress={exitApp}
+          />
+          <DialogButton
+            testID="protocol-agree"
+            label="同意"
+            width={BUTTON_WIDTH}
+            labelStyle={styles.mainLabel}
+            onPress={agree}
+          />
         </View>
       </View>
     </View>
   );
 }
-
-/** Run after the consent was stored; the home page sets it to mark its controller as agreed. */
-ProtocolDialog.onAgreed = undefined as (() => void) | undefined;
 
 /**
  * Shows the consent dialog. Neither a tap outside nor the back action closes it: only "同意"
@@ -120,10 +111,9 @@ const styles = StyleSheet.create({
   scroll: { height: 160, marginBottom: 20, flexGrow: 0 },
   scrollContent: { paddingTop: 13 },
   body: { fontSize: 12, color: Colors.textSecondary },
-  links: { fontSize: 12, color: '#787673' },
-  link: { color: '#FCBE1A' },
+  links: { fontSize: 12, color: Colors.textWarm },
+  link: { color: Colors.brandText },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14 },
-  button: { width: 106 },
-  secondaryLabel: { fontSize: 16, fontWeight: 'bold', color: SECONDARY },
+  secondaryLabel: { fontSize: 16, fontWeight: 'bold', color: Colors.brandDark },
   mainLabel: { fontSize: 16, fontWeight: 'bold', color: Colors.text },
 });

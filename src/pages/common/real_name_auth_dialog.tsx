@@ -4,9 +4,9 @@ import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
 import { CachedImage } from '@/components/cached_image';
 import { Dialogs } from '@/components';
-import { Nav, Registry } from '@/framework';
+import { Nav } from '@/framework';
 import { DialogButton } from '@/pages/common/dialog_button';
-import { UserProvider } from '@/providers/user_provider';
+import { useUserInfo } from '@/providers/user_state';
 import { Routes } from '@/router/routes';
 
 
@@ -20,7 +20,7 @@ export interface RealNameAuthDialogProps {
 /** The prompt to complete real-name verification, under the user's avatar. */
 export function RealNameAuthDialog({ close }: RealNameAuthDialogProps) {
   const { width } = useWindowDimensions();
-  const avatar = Registry.tryFind(UserProvider)?.userInfo?.avatar;
+  const avatar = useUserInfo()?.avatar;
 
   const confirm = () => {
     close();
@@ -60,13 +60,10 @@ RealNameAuthDialog.show = async function show(): Promise<void> {
   await Dialogs.show<void>((close) => <RealNameAuthDialog close={() => close()} />);
 };
 
-// The current-user provider opens the prompt for the screens that need a verified user.
-UserProvider.hooks.showRealNameAuthDialog = () => void RealNameAuthDialog.show();
-
 const styles = StyleSheet.create({
   card: {
     marginTop: 38,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 16,
     paddingBottom: 20,
     alignItems: 'center',
@@ -74,10 +71,10 @@ const styles = StyleSheet.create({
   closeRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end' },
   closeButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   closeIcon: { width: 18, height: 18 },
-  title: { fontSize: 21, fontWeight: 'bold', color: '#333333', marginTop: 20 },
-  message: { fontSize: 14, color: '#999999', textAlign: 'center', marginHorizontal: 31, marginTop: 16 },
+  title: { fontSize: 21, fontWeight: 'bold', color: Colors.text, marginTop: 20 },
+  message: { fontSize: 14, color: Colors.textHint, textAlign: 'center', marginHorizontal: 31, marginTop: 16 },
   confirm: { marginTop: 23 },
-  confirmLabel: { fontSize: 16, color: '#333333' },
+  confirmLabel: { fontSize: 16, color: Colors.text },
   avatar: {
     position: 'absolute',
     top: 0,

@@ -14,7 +14,7 @@ export interface NextRewardVideo {
 }
 
 /** The amount colour of the reward dialogs. */
-export const REWARD_ORANGE = '#E76618';
+export const REWARD_ORANGE = Colors.orange;
 
 /** 58 between the card and each side of the screen. */
 const SIDE = 58;
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     borderRadius: CIRCLE / 2,
     borderWidth: 5,
     borderColor: Colors.white,
-    backgroundColor: '#FFF4D5',
+    backgroundColor: Colors.brandPale,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,14 +2,14 @@ import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native
 
 import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
-import { Dialogs, RoundTextButton } from '@/components';
+import { Dialogs } from '@/components';
+import { DialogButton } from '@/pages/common/dialog_button';
 import { Registry } from '@/framework';
 import { CpsProvider } from '@/providers/cps_provider';
 import { UserProvider } from '@/providers/user_provider';
 import { LoadingUtils } from '@/utils/loading_utils';
 import { Log } from '@/utils/log';
 
-export const ALBC_INIT_FAILED = '百川SDK初始化失败，请重试重新打开应用';
 export const TBK_AUTH_FAILED = '淘宝授权失败，请重试';
 
 /** What the dialog reads of the goods being bought: its id. */
@@ -45,18 +45,13 @@ export function TbkAuthView({ onAuthorise, testID }: TbkAuthViewProps) {
       <Text style={[styles.body, styles.last]}>
         涉及比价行为的商品，<Text style={styles.warning}>自购无法返现</Text>
       </Text>
-      <View style={styles.fullWidth}>
-        <RoundTextButton
+      <DialogButton
         testID="tbk-auth-button"
-        height={36}
-        radius={18}
-        fillColor={Colors.brand}
-        borderColor={Colors.brand}
-        borderWidth={0}
-        text={<Text style={styles.buttonText}>前往淘宝授权</Text>}
+        label="前往淘宝授权"
+        style={styles.fullWidth}
+        labelStyle={styles.buttonText}
         onPress={onAuthorise}
-        />
-      </View>
+      />
     </View>
   );
 }
@@ -72,11 +67,8 @@ export async function runTbkAuth(detailModel: TbkAuthGoods, close: () => void): 
   if (running) return;
   running = true;
   try {
-    const cps = Registry.tryFind(CpsProvider);
-    if (!cps || !(await cps.getAlbcInit())) {
-      LoadingUtils.showToast(ALBC_INIT_FAILED);
-      return;
-    }
+    const cps = await CpsProvider.whenSdkReady();
+    if (!cps) return;
     const goodsId = detailModel.id ?? '';
     const code = Registry.tryFind(UserProvider)?.cpsRelationCode(1) ?? null;
     if (code) {
@@ -133,8 +125,8 @@ const styles = StyleSheet.create({
   arrow: { marginHorizontal: 10 },
   title: { fontSize: 16, fontWeight: 'bold', color: Colors.text, marginTop: 16 },
   heading: { fontSize: 14, fontWeight: 'bold', color: Colors.text, marginTop: 16, marginBottom: 5 },
-  body: { fontSize: 12, color: '#666666' },
+  body: { fontSize: 12, color: Colors.textSecondary },
   last: { marginBottom: 18 },
-  warning: { color: '#C22B2B' },
-  buttonText: { fontSize: 16, color: '#333333' },
+  warning: { color: Colors.warning },
+  buttonText: { fontSize: 16, color: Colors.text },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
 import { Dialogs } from '@/components';
 import { MessageVerifyType } from '@/enum/message_verify_type';
@@ -86,18 +87,18 @@ TradePasswordDialog.ask = function ask(): Promise<string | undefined> {
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
     paddingTop: 12,
   },
   header: { justifyContent: 'center', alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: '600', color: '#333333' },
+  title: { fontSize: 18, fontWeight: '600', color: Colors.text },
   close: { position: 'absolute', right: 16 },
   closeIcon: { width: 18, height: 18 },
-  divider: { height: 0.5, backgroundColor: '#D8D8D8', marginTop: 12, marginBottom: 23 },
+  divider: { height: 0.5, backgroundColor: Colors.sheetDivider, marginTop: 12, marginBottom: 23 },
   dot: { fontSize: 21 },
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   forgot: { paddingHorizontal: 16, paddingVertical: 12 },
-  forgotText: { fontSize: 12, color: '#E76618' },
+  forgotText: { fontSize: 12, color: Colors.orange },
 });

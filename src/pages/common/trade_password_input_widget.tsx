@@ -10,7 +10,7 @@ export const PASSWORD_LENGTH = 6;
 const BOX_SPACING = 10;
 
 export const ACTIVE_BOX_DECORATION: ViewStyle = { borderBottomWidth: 2, borderBottomColor: Colors.brand };
-export const INACTIVE_BOX_DECORATION: ViewStyle = { borderBottomWidth: 2, borderBottomColor: '#EBEBED' };
+export const INACTIVE_BOX_DECORATION: ViewStyle = { borderBottomWidth: 2, borderBottomColor: Colors.passwordBox };
 
 export interface TradePasswordInputWidgetProps {
   /** Called with the six digits once the sixth is typed; the boxes are then emptied. */

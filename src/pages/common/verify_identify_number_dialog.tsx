@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
+import { Colors } from '@/common/colors';
 import { Dialogs } from '@/components';
 import { DialogButton } from '@/pages/common/dialog_button';
 import { DIGIT_OR_ASTERISK, filterInput } from '@/pages/common/input_filters';
@@ -41,7 +42,7 @@ export function VerifyIdentifyNumberDialog({ onConfirm }: VerifyIdentifyNumberDi
           value={text}
           onChangeText={onChangeText}
           placeholder="请输入身份证后四位"
-          placeholderTextColor="#999999"
+          placeholderTextColor={Colors.textHint}
           maxLength={MAX_LENGTH}
           textAlign="center"
           autoCorrect={false}
@@ -72,20 +73,20 @@ VerifyIdentifyNumberDialog.show = async function show(onConfirm: (text: string, 
 };
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, paddingVertical: 20, alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: '500', color: '#333333' },
+  card: { backgroundColor: Colors.white, borderRadius: 16, paddingVertical: 20, alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: '500', color: Colors.text },
   inputBox: {
     height: 40,
     alignSelf: 'stretch',
     marginHorizontal: 32,
     marginVertical: 18,
     borderWidth: 1,
-    borderColor: '#F8F8F8',
+    borderColor: Colors.inputBorder,
     borderRadius: 6,
     justifyContent: 'center',
   },
-  input: { fontSize: 16, color: '#333333', textAlign: 'center', padding: 0 },
-  hint: { fontSize: 14, color: '#999999' },
+  input: { fontSize: 16, color: Colors.text, textAlign: 'center', padding: 0 },
+  hint: { fontSize: 14, color: Colors.textHint },
   confirm: { marginTop: 20 },
-  confirmLabel: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
+  confirmLabel: { fontSize: 16, fontWeight: 'bold', color: Colors.text },
 });

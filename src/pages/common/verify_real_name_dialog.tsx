@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
+import { Colors } from '@/common/colors';
 import { Dialogs } from '@/components';
 import { DialogButton } from '@/pages/common/dialog_button';
 import { filterInput } from '@/pages/common/input_filters';
@@ -79,7 +80,7 @@ export function VerifyRealNameDialog({ name, onConfirm, onCancel }: VerifyRealNa
           testID="verify-real-name-cancel"
           label="取消"
           width={106}
-          fillColor="#C8C8C8"
+          fillColor={Colors.muted}
           borderWidth={0.5}
           labelStyle={styles.cancelLabel}
           onPress={onCancel}
@@ -115,21 +116,21 @@ VerifyRealNameDialog.show = async function show({
 };
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, paddingVertical: 20, alignItems: 'center' },
-  title: { fontSize: 16, fontWeight: '500', color: '#333333' },
+  card: { backgroundColor: Colors.white, borderRadius: 16, paddingVertical: 20, alignItems: 'center' },
+  title: { fontSize: 16, fontWeight: '500', color: Colors.text },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 18 },
   inputBox: {
     width: 36,
     height: 36,
     borderWidth: 1,
-    borderColor: '#C8C8C8',
+    borderColor: Colors.muted,
     marginRight: 10,
     justifyContent: 'center',
   },
-  input: { fontSize: 16, color: '#333333', textAlign: 'center', padding: 0 },
-  name: { fontSize: 16, color: '#333333' },
+  input: { fontSize: 16, color: Colors.text, textAlign: 'center', padding: 0 },
+  name: { fontSize: 16, color: Colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
-  cancelLabel: { fontSize: 18, fontWeight: 'bold', color: '#FFFFFF' },
+  cancelLabel: { fontSize: 18, fontWeight: 'bold', color: Colors.white },
   confirmBox: { marginLeft: 12 },
-  confirmLabel: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
+  confirmLabel: { fontSize: 16, fontWeight: 'bold', color: Colors.text },
 });

@@ -1,4 +1,3 @@
-import { ProtocolDialog } from '@/pages/common/protocol_dialog';
 import { pageOf, type ScrollListModel } from '@/common/models/list_models';
 import { CursorPager, FIRST_PAGE } from '@/common/paging/cursor_pager';
 import { PagedList } from '@/common/paging/paged_list';
@@ -13,8 +12,7 @@ import { Data, FloorType, HomePageFloortModel } from '@/pages/home/models/home_p
 import { type Categories, HomePageTabModel } from '@/pages/home/models/home_page_tab_model';
 import { JPushProvider } from '@/providers/jpush_provider';
 import { SharePreferenceProvider } from '@/providers/share_preference_provider';
-import { UserProvider } from '@/providers/user_provider';
-import { BannerEvent, eventBus } from '@/utils/event_bus';
+import { BannerEvent, eventBus, listen, ProtocolAgreedEvent, RelationsChangedEvent } from '@/utils/event_bus';
 
 export const HomePaths = {
   tabs: '/mall-portal/home/v1/label',
@@ -56,22 +54,11 @@ export class HomePageController extends Controller {
     onChange: () => this.update([HOME_TAB_PAGE_ID]),
   });
 
-  private readonly removeMessageListener: () => void;
-  private readonly redrawHome = () => this.update();
+  private stopListening: (() => void)[] = [];
 
   constructor() {
     super();
     this.isAgreeProtocol = SharePreferenceProvider.showProtocolDialog;
-    this.removeMessageListener = JPushProvider.addMessageListener(() => void this.requestMessage());
-    UserProvider.hooks.redrawHome = this.redrawHome;
-    ProtocolDialog.onAgreed = () => {
-      this.isAgreeProtocol = true;
-    };
-    if (this.tabModel === undefined) {
-      void this.requestTabDatas();
-      void this.requestMessage();
-      Registry.put(new CategoryTabPageController());
-    }
   }
 
   /** The recommended goods loaded so far, in page order. */
@@ -95,6 +82,17 @@ export class HomePageController extends Controller {
 
   override onInit(): void {
     console.log('HomePageController--onInit');
+    this.stopListening = [
+      JPushProvider.addMessageListener(() => void this.requestMessage()),
+      listen(ProtocolAgreedEvent.type, () => {
+        this.isAgreeProtocol = true;
+      }),
+      // The buy buttons follow the user's Taobao relation.
+      listen(RelationsChangedEvent.type, () => this.update()),
+    ];
+    void this.requestTabDatas();
+    void this.requestMessage();
+    Registry.put(new CategoryTabPageController());
   }
 
   override onReady(): void {
@@ -103,8 +101,8 @@ export class HomePageController extends Controller {
 
   override onClose(): void {
     console.log('HomePageController--onClose');
-    this.removeMessageListener();
-    if (UserProvider.hooks.redrawHome === this.redrawHome) UserProvider.hooks.redrawHome = undefined;
+    this.stopListening.forEach((stop) => stop());
+    this.stopListening = [];
   }
 
   private _setState(state: ViewState): void {

@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   logo: { width: 73, height: 73, alignSelf: 'center', marginTop: 30, marginBottom: 30, borderRadius: 12 },
   button: { marginTop: 40 },
   otherTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
-  line: { width: 40, height: StyleSheet.hairlineWidth, backgroundColor: '#CCCCCC' },
+  line: { width: 40, height: StyleSheet.hairlineWidth, backgroundColor: Colors.line },
   otherText: { fontSize: 12, color: Colors.textHint, marginHorizontal: 10 },
   choices: { flexDirection: 'row', marginTop: 16 },
   choice: { flex: 1, alignItems: 'center' },

@@ -4,6 +4,7 @@ import { UserProvider } from '@/providers/user_provider';
 import { BadAnswerError } from '@/network/request_error';
 import { TokenStorage } from '@/network/token_storage';
 import { Routes } from '@/router/routes';
+import { eventBus, SignedInEvent } from '@/utils/event_bus';
 import { LoadingUtils } from '@/utils/loading_utils';
 
 /** A sign-in answer that says yes but brings no token: the user is not signed in. */
@@ -16,6 +17,7 @@ export const SIGN_IN_WITHOUT_TOKEN_MESSAGE = '登录失败，未获取到登录�
  * of the answer are stored before this runs.
  */
 export function signInCompleted(): void {
+  eventBus.emit(SignedInEvent.type, new SignedInEvent());
   void Registry.tryFind(UserProvider)?.requestCurrentUserInfo();
   void Nav.offAllNamed(Routes.home);
 }

@@ -7,6 +7,7 @@ import type { EventListenerCallback, NavigationState } from '@react-navigation/n
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AppState, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Colors } from '@/common/colors';
 import { Images, type ImageName } from '@/common/images';
 import { Nav, Registry } from '@/framework';
 import { UserProvider } from '@/providers/user_provider';
@@ -116,7 +117,7 @@ function MainTabBar({ state, navigation, insets }: BottomTabBarProps) {
               onPress={onPress}
             >
               <Image source={Images[selected ? tab.selectedIcon : tab.icon]} style={styles.icon} resizeMode="contain" />
-              <Text style={[styles.label, { color: selected ? '#333333' : '#999999' }]}>{tab.label}</Text>
+              <Text style={[styles.label, { color: selected ? Colors.text : Colors.textHint }]}>{tab.label}</Text>
             </Pressable>
           );
         })}
@@ -126,12 +127,12 @@ function MainTabBar({ state, navigation, insets }: BottomTabBarProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  scene: { backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: Colors.white },
+  scene: { backgroundColor: Colors.white },
   bar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: Colors.tabBarBorder,
   },
   row: { height: 60, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start' },
   item: { height: 60, alignItems: 'center', justifyContent: 'space-evenly' },

@@ -2,24 +2,19 @@ import type { AppStateStatus } from 'react-native';
 
 import { Registry } from '@/framework';
 import { UserProvider } from '@/providers/user_provider';
+import { DiscoveryTabShownEvent, eventBus, MineTabShownEvent } from '@/utils/event_bus';
+import { SearchDialogManager } from '@/utils/search_dialog_manager';
 
 /** What the shell does as the app moves between foreground and background. */
 export class MainTabPageState {
   /** The clipboard search check is to run at the next chance (a resume or the home build). */
   static isShowDialog = true;
 
-  /** The clipboard search check; set by the clipboard offer. */
-  static showSearchDialog: (() => void) | undefined;
-
-  /** Refreshes of the discovery and mine tabs when they are shown; set by their controllers. */
-  static onDiscoveryShown: (() => void) | undefined;
-  static onMineShown: (() => void) | undefined;
-
   static didChangeAppLifecycleState(state: AppStateStatus): void {
     switch (state) {
       case 'active':
         console.log('生命周期resumed');
-        if (MainTabPageState.isShowDialog) MainTabPageState.showSearchDialog?.();
+        if (MainTabPageState.isShowDialog) SearchDialogManager.instance.showSearchDialog();
         MainTabPageState.isShowDialog = false;
         break;
       case 'inactive':
@@ -34,12 +29,12 @@ export class MainTabPageState {
     }
   }
 
-  /** Runs after the shown tab changed. */
+  /** Runs after the shown tab changed: a signed-in user's discovery or mine tab refreshes. */
   static onPageShown(index: number): void {
     const signedIn = Registry.find(UserProvider).isLogin();
     if (!signedIn) return;
-    if (index === 1) MainTabPageState.onDiscoveryShown?.();
-    if (index === 2) MainTabPageState.onMineShown?.();
+    if (index === 1) eventBus.emit(DiscoveryTabShownEvent.type, new DiscoveryTabShownEvent());
+    if (index === 2) eventBus.emit(MineTabShownEvent.type, new MineTabShownEvent());
   }
 }
 

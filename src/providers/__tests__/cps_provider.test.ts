@@ -1,6 +1,7 @@
 import { AlibcSim } from '@/plugin/alibc';
 import { AlibcLoginModel, AlibcTools } from '@/plugin/alibc/alibc_models';
-import { CpsProvider, MAX_INIT_RETRIES } from '@/providers/cps_provider';
+import { Registry } from '@/framework';
+import { ALBC_INIT_FAILED, CpsProvider, MAX_INIT_RETRIES } from '@/providers/cps_provider';
 import { UserProvider } from '@/providers/user_provider';
 import { AUTH_URL, backend, NEW_RELATION, PATHS, resetCps, signIn, toasts, until } from '@/test_support/cps_harness';
 import { envelope, FakeGateway } from '@/test_support/fake_gateway';
@@ -51,6 +52,17 @@ describe('starting the shopping SDK', () => {
     await expect(cps.getAlbcInit()).resolves.toBe(true);
     await drain();
     expect(initCalls()).toBe(6);
+  });
+
+  it.each([
+    ['ready', 0, true, []],
+    ['failing to start', 1, false, [ALBC_INIT_FAILED]],
+    ['not registered', 0, false, [ALBC_INIT_FAILED]],
+  ])('whenSdkReady with the service %s', async (state, failures, found, shown) => {
+    AlibcSim.failInit = failures;
+    if (state === 'not registered') Registry.delete(CpsProvider);
+    await expect(CpsProvider.whenSdkReady()).resolves.toBe(found ? cps : null);
+    expect(toasts).toEqual(shown);
   });
 
   it('does not retry when the channel itself fails, and getAlbcInit fails with it', async () => {

@@ -19,6 +19,8 @@ import { envelope, FakeGateway } from '@/test_support/fake_gateway';
 import { nodeHttpAdapter } from '@/test_support/node_http_adapter';
 import { LoadingUtils } from '@/utils/loading_utils';
 import { md5Hex } from '@/utils/md5';
+import { eventBus, listen, RelationBoundEvent, RelationsChangedEvent, SignedOutEvent, TaskExchangeLocatedEvent, UserChangedEvent } from '@/utils/event_bus';
+import { UserState } from '@/providers/user_state';
 import { until, sleep } from '@/test_support/wait';
 
 const MEMBER = '/mall-plus/auth/v1/member/current';
@@ -60,9 +62,7 @@ beforeEach(async () => {
   TokenStorage.resetForTests();
   BaseURL.BASE_URL = gw.origin;
   BaseRequestClient.resetForTests(nodeHttpAdapter);
-  UserProvider.hooks.updateMine = undefined;
-  UserProvider.hooks.redrawHome = undefined;
-  UserProvider.hooks.continueTaskExchange = undefined;
+  eventBus.all.clear();
 });
 
 async function signedIn(): Promise<UserProvider> {
@@ -76,6 +76,17 @@ async function signedIn(): Promise<UserProvider> {
 }
 
 describe('refreshing the current user', () => {
+  it('asks for the member when registered, not when built', async () => {
+    await TokenStorage.setAccessToken('tok');
+    BaseRequestClient.resetForTests(nodeHttpAdapter);
+    const p = new UserProvider();
+    await sleep(50);
+    expect(gw.seen).toHaveLength(0);
+    Registry.put(p, { permanent: true });
+    await until(() => expect(new Set(paths())).toEqual(new Set([MEMBER, REPORT, SECURITY, RELATIONS])));
+    expect(paths()[0]).toBe(MEMBER);
+  });
+
   it('sends nothing and calls nobody when signed out', async () => {
     const p = new UserProvider();
     const callback = jest.fn();
@@ -86,13 +97,13 @@ describe('refreshing the current user', () => {
   });
 
   it('fetches the member, then spreads it to its dependants', async () => {
-    const updateMine = jest.fn();
-    const redrawHome = jest.fn();
-    UserProvider.hooks.updateMine = updateMine;
-    UserProvider.hooks.redrawHome = redrawHome;
+    const userChanged = jest.fn();
+    const relationsChanged = jest.fn();
+    listen(UserChangedEvent.type, (e) => userChanged(e.user));
+    listen(RelationsChangedEvent.type, relationsChanged);
     const p = await signedIn();
     // The follow-ups answer in any order.
-    await until(() => expect(redrawHome).toHaveBeenCalledTimes(1));
+    await until(() => expect(relationsChanged).toHaveBeenCalledTimes(1));
     await until(() => expect(p.securityInfo).not.toBeNull());
     expect(paths()[0]).toBe(MEMBER);
     expect(new Set(paths().slice(1))).toEqual(new Set([REPORT, SECURITY, RELATIONS]));
@@ -103,8 +114,9 @@ describe('refreshing the current user', () => {
     expect(p.cpsRelationCode(1)).toBe('TB1');
     expect(CommonChannelSim.adUserIds).toEqual([md5Hex('AbC100')]);
     expect(JPushSim.alias).toBe(md5Hex('abc100'));
-    expect(updateMine).toHaveBeenCalledWith(p.userInfo);
-    expect(redrawHome).toHaveBeenCalledTimes(1);
+    expect(userChanged).toHaveBeenCalledWith(p.userInfo);
+    expect(userChanged).toHaveBeenCalledTimes(1);
+    expect(relationsChanged).toHaveBeenCalledTimes(1);
   });
 
   it('leaves the alias alone for a user who switched push off', async () => {
@@ -146,6 +158,13 @@ describe('relation codes', () => {
 });
 
 describe('sign-out', () => {
+  it('fetches the relations again when a Taobao relation was bound', async () => {
+    await signedIn();
+    gw.seen.length = 0;
+    eventBus.emit(RelationBoundEvent.type, new RelationBoundEvent());
+    await until(() => expect(paths()).toEqual([RELATIONS]));
+  });
+
   it("forgets the account's security facts and relations and removes the push alias", async () => {
     const p = await signedIn();
     expect(p.cpsRelationCode(1)).toBe('TB1');
@@ -154,10 +173,25 @@ describe('sign-out', () => {
     await SignOut.run();
     await Promise.resolve();
     expect(p.securityInfo).toBeNull();
+    expect(UserState.security.value).toBeNull();
     expect(p.cpsRelationCode(1)).toBeNull();
     expect(p.isLogin()).toBe(false);
     expect(JPushSim.alias).toBeNull();
     expect(Nav.offAllNamed).toHaveBeenCalledWith('/login');
+  });
+
+  it('still reaches the login page when a listener fails', async () => {
+    await signedIn();
+    jest.spyOn(Nav, 'whenReady').mockResolvedValue(undefined);
+    jest.spyOn(Nav, 'offAllNamed').mockResolvedValue(undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    eventBus.on(SignedOutEvent.type, () => {
+      throw new Error('broken');
+    });
+    await SignOut.run();
+    await Promise.resolve();
+    expect(Nav.offAllNamed).toHaveBeenCalledWith('/login');
+    expect(TokenStorage.accessToken).toBe('');
   });
 });
 
@@ -170,8 +204,9 @@ describe('location', () => {
 
   it('reports the first complete fix and continues a pending task exchange once', async () => {
     const p = await signedIn();
+    const before = p.securityInfo;
     const continueTask = jest.fn();
-    UserProvider.hooks.continueTaskExchange = continueTask;
+    listen(TaskExchangeLocatedEvent.type, continueTask);
     AmapLocationSim.events = [
       { province: '浙江省', city: '', address: '' },
       { province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 90 号' },
@@ -185,7 +220,10 @@ describe('location', () => {
     expect(reports).toHaveLength(1);
     expect(JSON.parse(reports[0].body)).toEqual({ addressInfo: '文三路 90 号', city: '杭州市', district: '西湖区', province: '浙江省' });
     expect(AmapLocationSim.running).toBe(false);
+    // A new value, so that the views bound to the security facts redraw.
     expect(p.securityInfo?.location).toBe(true);
+    expect(p.securityInfo).not.toBe(before);
+    expect(before?.location).toBe(false);
     expect(continueTask).toHaveBeenCalledTimes(1);
     expect(LoadingUtils.current.loading.visible).toBe(false);
   });

@@ -6,6 +6,7 @@ import { BaseURL } from '@/common/base_url';
 import { VersionModel } from '@/common/models/version_model';
 import { Dialogs } from '@/components/dialog_host';
 import { DialogStage } from '@/test_support/dialog_stage';
+import { Registry, resetRegistry } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { PreferenceKeys, SharePreferenceProvider } from '@/providers/share_preference_provider';
 import {
@@ -20,6 +21,7 @@ import { envelope, FakeGateway, type Answer } from '@/test_support/fake_gateway'
 import { nodeHttpAdapter } from '@/test_support/node_http_adapter';
 import { BAD_ANSWER_MESSAGE } from '@/network/request_error';
 import { LoadingUtils } from '@/utils/loading_utils';
+import { Log } from '@/utils/log';
 import { until } from '@/test_support/wait';
 
 const mockInstalled: { native: string | null; config: string | undefined } = { native: '1.2.0', config: '9.9.9' };
@@ -52,7 +54,7 @@ const record = (lastVersion: string | null, compatibleVersion: string | null) =>
 
 /** A provider whose start-up request has been answered. */
 async function started(): Promise<VersionProvider> {
-  const p = new VersionProvider();
+  const p = Registry.put(new VersionProvider(), { permanent: true });
   await until(() => expect(gw.calls(VERSION_PATH)).toHaveLength(1));
   await new Promise((r) => setTimeout(r, 20));
   return p;
@@ -64,6 +66,7 @@ beforeAll(async () => {
 afterAll(() => gw.stop());
 
 beforeEach(async () => {
+  resetRegistry();
   gw.seen.length = 0;
   answer = () => ({ body: envelope(record('1.3.0', '1.0.0')) });
   gw.on(VERSION_PATH, () => answer());
@@ -127,7 +130,10 @@ describe('installed version', () => {
 });
 
 describe('VersionProvider', () => {
-  it('asks for the version record once at construction and keeps it', async () => {
+  it('asks for the version record once when registered (not when built) and keeps it', async () => {
+    new VersionProvider();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(gw.calls(VERSION_PATH)).toHaveLength(0);
     const p = await started();
     expect(gw.calls(VERSION_PATH).map((r) => [r.method, r.query.toString()])).toEqual([['GET', '']]);
     expect(p.versionInfo).toBeInstanceOf(VersionModel);
@@ -215,7 +221,11 @@ describe('VersionProvider', () => {
     answer = () => ({ body: envelope(rec) });
     if (ignored) await SharePreferenceProvider.prefs.setString(PreferenceKeys.ignoreUpdateVersion, ignored);
     const p = await started();
-    await expect(p.checkUpdate({ showLoading: true })).resolves.toBeUndefined();
+    const logged = jest.spyOn(Log, 'e');
+    await p.checkUpdate({ showLoading: true });
+    // The check fetched the record again and stopped at the version it could not read.
+    expect(gw.calls(VERSION_PATH)).toHaveLength(2);
+    expect(logged.mock.calls.map(([text]) => text.startsWith('版本检查已停止'))).toEqual([true]);
     expect([Dialogs.count, toasts]).toEqual([0, []]);
   });
 });

@@ -5,7 +5,7 @@ import { BaseURL } from '@/common/base_url';
 import { Dialogs } from '@/components';
 import { Nav } from '@/framework';
 import { AlibcSim } from '@/plugin/alibc';
-import { ALBC_INIT_FAILED } from '@/pages/common/tbk_auth_dialog';
+import { ALBC_INIT_FAILED } from '@/providers/cps_provider';
 import type { UserProvider } from '@/providers/user_provider';
 import { RouterManager } from '@/router/router_manager';
 import { backend, closeDialogs, NEW_RELATION, PATHS, renderApp, resetCps, settle, signIn, toasts, until } from '@/test_support/cps_harness';

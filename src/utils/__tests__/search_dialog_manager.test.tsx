@@ -7,6 +7,7 @@ import { DialogStage } from '@/test_support/dialog_stage';
 import { Nav } from '@/framework';
 import { PreferenceKeys, SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { CommonUtils } from '@/utils/common_utils';
+import { ClipboardSearchEvent, listen } from '@/utils/event_bus';
 import { CHECK_DELAY_MS, SearchDialogManager } from '@/utils/search_dialog_manager';
 import { Routes } from '@/router/routes';
 
@@ -44,7 +45,6 @@ beforeEach(async () => {
   getString.mockImplementation(() => Promise.resolve(board.text));
   board.text = '';
   SearchDialogManager.resetForTests();
-  SearchDialogManager.searchOnTop = undefined;
   await AsyncStorage.clear();
   SharePreferenceProvider.resetForTests();
   await SharePreferenceProvider.init();
@@ -184,11 +184,12 @@ describe('SearchDialogManager', () => {
 
     it.each([
       ['another page on top', '/', [[Routes.search, { content: long }]], []],
-      ['the search page on top', Routes.search, [], [[long]]],
+      ['the search page on top', Routes.search, [], [[long, 'top-7']]],
     ])('with %s', async (_, top, opened, searchedOnTop) => {
       jest.mocked(Nav.currentRoute).mockReturnValue({ name: top, args: {} });
+      jest.spyOn(Nav, 'currentRouteKey').mockReturnValue('top-7');
       const onTop = jest.fn();
-      SearchDialogManager.searchOnTop = onTop;
+      const stop = listen(ClipboardSearchEvent.type, (e) => onTop(e.text, e.routeKey));
       board.text = long;
       await check();
       await act(async () => {
@@ -197,6 +198,7 @@ describe('SearchDialogManager', () => {
       });
       expect(jest.mocked(Nav.toNamed).mock.calls).toEqual(opened);
       expect(onTop.mock.calls).toEqual(searchedOnTop);
+      stop();
       expect([offered(), manager().isShowing, SharePreferenceProvider.localCopyValue]).toEqual([false, false, long]);
     });
   });

@@ -29,6 +29,7 @@ describe('UIUtils.createMaterialColor', () => {
 
   it('has ten shades keyed 50 … 900 around the brand colour', () => {
     expect(Object.keys(swatch.shades).map(Number)).toEqual([50, 100, 200, 300, 400, 500, 600, 700, 800, 900]);
+    expect(BRAND_ARGB).toBe(0xfffcbe19);
     expect(swatch.value).toBe(BRAND_ARGB);
     expect(swatch.shades[500]).toBe(BRAND_ARGB);
     expect(sum(swatch.shades[50])).toBeGreaterThan(sum(BRAND_ARGB));

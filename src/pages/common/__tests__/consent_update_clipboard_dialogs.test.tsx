@@ -13,6 +13,7 @@ import { PROTOCOL_BODY, PROTOCOL_TITLE, ProtocolDialog } from '@/pages/common/pr
 import { CommonChannelSim } from '@/plugin/common_channel';
 import { PreferenceKeys, SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { LoadingUtils } from '@/utils/loading_utils';
+import { listen, ProtocolAgreedEvent } from '@/utils/event_bus';
 
 const toasts: string[] = [];
 
@@ -44,7 +45,6 @@ beforeEach(async () => {
   jest.spyOn(LoadingUtils, 'showToast').mockImplementation((m) => void toasts.push(m));
   jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
   CommonChannelSim.reset();
-  ProtocolDialog.onAgreed = undefined;
   await AsyncStorage.clear();
   SharePreferenceProvider.resetForTests();
   await SharePreferenceProvider.init();
@@ -85,10 +85,11 @@ describe('ProtocolDialog', () => {
 
   it('"同意" stores the consent before it closes and tells the home page', async () => {
     const seen: boolean[] = [];
-    ProtocolDialog.onAgreed = () => seen.push(SharePreferenceProvider.showProtocolDialog);
+    const stop = listen(ProtocolAgreedEvent.type, () => seen.push(SharePreferenceProvider.showProtocolDialog));
     const d = open(() => ProtocolDialog.show());
     fireEvent.press(screen.getByTestId('protocol-agree'));
     await settle();
+    stop();
     expect(seen).toEqual([true]);
     expect(d.closed()).toBe(true);
     expect(screen.queryByTestId('protocol-dialog')).toBeNull();

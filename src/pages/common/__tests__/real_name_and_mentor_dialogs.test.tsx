@@ -41,6 +41,15 @@ describe('RealNameAuthDialog', () => {
     expect(JSON.stringify(screen.getByTestId('real-name-auth-avatar').props.source)).toContain('https://img.example/a.png');
   });
 
+  it('follows the member written while it is open', () => {
+    const user = Registry.put(new UserProvider(), { permanent: true });
+    act(() => user.showRealNameAuthDialog());
+    act(() => {
+      user.userInfo = Object.assign(new UserInfoModel(), { avatar: 'https://img.example/b.png' });
+    });
+    expect(JSON.stringify(screen.getByTestId('real-name-auth-avatar').props.source)).toContain('https://img.example/b.png');
+  });
+
   it('"确定" closes the prompt before the real-name screen opens', async () => {
     const openAt: number[] = [];
     const toNamed = jest.spyOn(Nav, 'toNamed').mockImplementation(() => {

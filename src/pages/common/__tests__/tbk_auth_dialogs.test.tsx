@@ -4,7 +4,8 @@ import { Dialogs } from '@/components';
 import { Nav } from '@/framework';
 import { AlibcSim } from '@/plugin/alibc';
 import { CommonTbkAuthDialog } from '@/pages/common/common_tbk_auth_dialog';
-import { ALBC_INIT_FAILED, TBK_AUTH_FAILED, TbkAuthDialog } from '@/pages/common/tbk_auth_dialog';
+import { TBK_AUTH_FAILED, TbkAuthDialog } from '@/pages/common/tbk_auth_dialog';
+import { ALBC_INIT_FAILED } from '@/providers/cps_provider';
 import type { UserProvider } from '@/providers/user_provider';
 import {
   AUTH_URL,

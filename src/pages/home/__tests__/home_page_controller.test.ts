@@ -12,11 +12,10 @@ import { Categories } from '@/pages/home/models/home_page_tab_model';
 import { JPushSim } from '@/plugin/jpush';
 import { JPushProvider } from '@/providers/jpush_provider';
 import { PreferenceKeys, SharePreferenceProvider } from '@/providers/share_preference_provider';
-import { UserProvider } from '@/providers/user_provider';
 import { type Answer, envelope, FakeGateway, type SeenRequest } from '@/test_support/fake_gateway';
 import { nodeHttpAdapter } from '@/test_support/node_http_adapter';
 import { BAD_ANSWER_MESSAGE } from '@/network/request_error';
-import { BannerEvent, eventBus } from '@/utils/event_bus';
+import { BannerEvent, eventBus, ProtocolAgreedEvent, RelationsChangedEvent } from '@/utils/event_bus';
 import { LoadingUtils } from '@/utils/loading_utils';
 import { until, sleep } from '@/test_support/wait';
 
@@ -72,7 +71,6 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   resetRegistry();
   JPushSim.reset();
-  UserProvider.hooks.redrawHome = undefined;
   await AsyncStorage.clear();
   SharePreferenceProvider.resetForTests();
   await SharePreferenceProvider.init();
@@ -140,11 +138,30 @@ describe('start-up', () => {
     expect([c.hasNewMessage, gw.calls(HomePaths.newMessage)]).toEqual([true, []]);
   });
 
-  it('redraws for the current-user provider', async () => {
+  it('sends nothing before it is registered', async () => {
+    await TokenStorage.setAccessToken('tok');
+    const c = new HomePageController();
+    await sleep(50);
+    expect(gw.seen).toEqual([]);
+    expect(Registry.isRegistered(CategoryTabPageController)).toBe(false);
+    c.onClose();
+  });
+
+  it('redraws when the relations were loaded and takes the consent, until it is closed', async () => {
     const c = await started();
     const update = jest.spyOn(c, 'update');
-    UserProvider.hooks.redrawHome?.();
+    eventBus.emit(RelationsChangedEvent.type, new RelationsChangedEvent());
+    eventBus.emit(ProtocolAgreedEvent.type, new ProtocolAgreedEvent());
     expect(update).toHaveBeenCalledWith();
+    expect(c.isAgreeProtocol).toBe(true);
+
+    Registry.delete(HomePageController);
+    update.mockClear();
+    c.isAgreeProtocol = false;
+    eventBus.emit(RelationsChangedEvent.type, new RelationsChangedEvent());
+    eventBus.emit(ProtocolAgreedEvent.type, new ProtocolAgreedEvent());
+    expect(update).not.toHaveBeenCalled();
+    expect(c.isAgreeProtocol).toBe(false);
   });
 });
 

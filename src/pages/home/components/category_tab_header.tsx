@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
 import { CachedImage } from '@/components/cached_image';
 import { Nav } from '@/framework';
@@ -50,7 +51,7 @@ export const GridViewItemWidget = memo(function GridViewItemWidget({ model, test
 const styles = StyleSheet.create({
   cell: { alignItems: 'center', justifyContent: 'center' },
   picture: { width: 48, height: 48 },
-  name: { fontSize: 12, color: '#999999', marginTop: 4 },
+  name: { fontSize: 12, color: Colors.textHint, marginTop: 4 },
 });
 
 /** The card of a category tab's sub-categories: five columns, 18 between rows. */
@@ -73,8 +74,8 @@ const headerStyles = StyleSheet.create({
     margin: 16,
     paddingVertical: 18,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.06)',
+    backgroundColor: Colors.white,
+    boxShadow: `0px 2px 4px ${Colors.shadow}`,
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 18 },
   cell: { width: '20%', alignItems: 'center' },

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Colors } from '@/common/colors';
 import { PagedListView } from '@/components/paged_list_view';
 import { Registry, useController } from '@/framework';
 import { CategoryTabGoodsItem } from '@/pages/home/components/category_tab_goods_item';
@@ -60,7 +61,7 @@ export function CategoryTabPage({ category }: { category: Categories }) {
         )
       }
       isEmpty={empty}
-      emptyView={<ActivityIndicator style={styles.spinner} color="#999999" />}
+      emptyView={<ActivityIndicator style={styles.spinner} color={Colors.textHint} />}
       windowSize={5}
       initialNumToRender={8}
       maxToRenderPerBatch={8}

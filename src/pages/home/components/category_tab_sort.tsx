@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
 import { SortModel, sortIconOf, SortType } from '@/pages/home/models/sort_model';
 
@@ -39,9 +40,9 @@ function sortItem(item: SortModel, sort: number, onTap: (item: SortModel) => voi
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 40, backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  bar: { height: 40, backgroundColor: Colors.white, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
   item: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 12, color: '#333333' },
+  title: { fontSize: 12, color: Colors.text },
   icon: { width: 10, height: 16, marginHorizontal: 1 },
   toggle: { width: 24, height: 24 },
 });

@@ -1,6 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
+import { Colors } from '@/common/colors';
 import { CachedImage } from '@/components/cached_image';
 import { CommonPriceWidget } from '@/components/common_price_widget';
 import type { Data } from '@/pages/home/models/home_page_floor_model';
@@ -23,7 +24,7 @@ export function openLink(clickUrl: string | null | undefined): void {
 /** A white rounded card with the soft shadow, 16 from the screen sides. */
 export const FLOOR_CARD: ViewStyle = {
   marginHorizontal: 16,
-  backgroundColor: '#FFFFFF',
+  backgroundColor: Colors.white,
   borderRadius: 8,
   ...SOFT_SHADOW,
 };
@@ -89,7 +90,7 @@ export const FloorGoodsCard = memo(function FloorGoodsCard({ item, size, testID 
 });
 
 const styles = StyleSheet.create({
-  card: { marginRight: 8, backgroundColor: '#FFFFFF', borderRadius: 6, ...SOFT_SHADOW },
+  card: { marginRight: 8, backgroundColor: Colors.white, borderRadius: 6, ...SOFT_SHADOW },
   picture: { borderTopLeftRadius: 6, borderTopRightRadius: 6, overflow: 'hidden' },
   texts: { paddingHorizontal: 6, paddingVertical: 4 },
   titleLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Image, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
 import { Nav, Registry } from '@/framework';
 import { UserProvider } from '@/providers/user_provider';
@@ -8,11 +9,11 @@ import { Routes } from '@/router/routes';
 
 /** Rows and pills the goods cards and the goods cells of the home floors share. */
 
-export const GREY = '#999999';
-export const RED = '#EC4A2D';
-export const TITLE_COLOR = '#333333';
+export const GREY = Colors.textHint;
+export const RED = Colors.priceRed;
+export const TITLE_COLOR = Colors.text;
 /** The soft card shadow: black at 6 %, 2 down, blur 4. */
-export const SOFT_SHADOW: ViewStyle = { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.06)' };
+export const SOFT_SHADOW: ViewStyle = { boxShadow: `0px 2px 4px ${Colors.shadow}` };
 
 /** A left-to-right gradient fill, with the first colour where gradients are not drawn. */
 export function horizontalGradient(from: string, to: string): ViewStyle {
@@ -22,8 +23,8 @@ export function horizontalGradient(from: string, to: string): ViewStyle {
   return { backgroundColor: from, ...(fill as ViewStyle) };
 }
 
-const REBATE_FILL = horizontalGradient('#ECB641', '#EC932D');
-const POINTS_FILL = horizontalGradient('#FF9D2F', '#FD7213');
+const REBATE_FILL = horizontalGradient(Colors.rebateStart, Colors.rebateEnd);
+const POINTS_FILL = horizontalGradient(Colors.pointsStart, Colors.pointsEnd);
 
 /**
  * Opens the goods detail of `id` for a signed-in user, else the login page. The grid card
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
   coupon: { height: 16, paddingHorizontal: 8, justifyContent: 'center', alignSelf: 'flex-start' },
   fill: { width: '100%', height: '100%' },
   pill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  pillText: { color: '#FFFFFF', fontSize: 10 },
+  pillText: { color: Colors.white, fontSize: 10 },
   points: { height: 14, paddingHorizontal: 8, marginLeft: 6 },
   pointsIcon: { width: 10, height: 10 },
   struck: {

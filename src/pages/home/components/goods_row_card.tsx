@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/colors';
 import { CachedImage } from '@/components/cached_image';
 import { CommonPriceWidget } from '@/components/common_price_widget';
 
@@ -86,14 +87,14 @@ export function GoodsRowCard({ goods, search = false }: { goods: GoodsRowTexts; 
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 5,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
   searchCard: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 6,
     marginHorizontal: 16,
     marginTop: 10,

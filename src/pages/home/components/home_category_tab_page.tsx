@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/colors';
 import { CachedImage } from '@/components/cached_image';
 import type { Data } from '@/pages/home/models/home_page_floor_model';
 import { Log } from '@/utils/log';
@@ -57,5 +58,5 @@ const styles = StyleSheet.create({
   square: { width: '20%', aspectRatio: 1 },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 48, height: 48 },
-  title: { fontSize: 12, color: '#999999', marginTop: 4 },
+  title: { fontSize: 12, color: Colors.textHint, marginTop: 4 },
 });

@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/colors';
 import { CachedImage } from '@/components/cached_image';
 import { Nav, type OpenParams, type RouteName } from '@/framework';
 import { Routes } from '@/router/routes';
@@ -70,7 +71,7 @@ export const HomeFloorActivityItem = memo(function HomeFloorActivityItem({ data,
     <View testID={testID} style={[FLOOR_CARD, styles.card]}>
       <Panel
         testID={`${testID}-fast-buy`}
-        color="#FFF3E6"
+        color={Colors.flashPanel}
         header={<Text style={styles.flashTitle}>抢大牌尖货</Text>}
         items={data}
         first={0}
@@ -79,7 +80,7 @@ export const HomeFloorActivityItem = memo(function HomeFloorActivityItem({ data,
       />
       <Panel
         testID={`${testID}-trend`}
-        color="#EAF3FF"
+        color={Colors.trendPanel}
         header={
           <>
             <Text style={styles.trendTitle}>时尚爆款</Text>
@@ -102,9 +103,9 @@ const styles = StyleSheet.create({
   panel: { flex: 1, borderRadius: 6, padding: 8 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   flashTitle: { fontSize: 14, fontWeight: 'bold', color: RED },
-  trendTitle: { fontSize: 14, fontWeight: 'bold', color: '#333333' },
-  tag: { marginLeft: 4, paddingHorizontal: 4, borderRadius: 2, backgroundColor: '#FFFFFF' },
-  tagText: { fontSize: 10, color: '#3D7BF7' },
+  trendTitle: { fontSize: 14, fontWeight: 'bold', color: Colors.text },
+  tag: { marginLeft: 4, paddingHorizontal: 4, borderRadius: 2, backgroundColor: Colors.white },
+  tagText: { fontSize: 10, color: Colors.tagBlue },
   products: { flexDirection: 'row', justifyContent: 'space-between' },
   product: { alignItems: 'center' },
   finalPrice: { fontSize: 16, color: RED },

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/colors';
 import { CachedImage } from '@/components/cached_image';
 import type { Data, HomePageFloortModel } from '@/pages/home/models/home_page_floor_model';
 
@@ -63,16 +64,16 @@ export const HomeFloorBrandItem = memo(function HomeFloorBrandItem({ floor, test
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, padding: 10, borderRadius: 8, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  card: { marginHorizontal: 16, padding: 10, borderRadius: 8, overflow: 'hidden', backgroundColor: Colors.white },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   brand: { flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 16, height: 16, marginRight: 4 },
-  name: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' },
-  desc: { color: '#FFFFFF', fontSize: 10, marginTop: 2 },
-  more: { borderWidth: 1, borderColor: '#FFFFFF', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  moreText: { color: '#FFFFFF', fontSize: 10 },
-  cell: { marginRight: 6, padding: 3, alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 6 },
+  name: { color: Colors.white, fontSize: 14, fontWeight: 'bold' },
+  desc: { color: Colors.white, fontSize: 10, marginTop: 2 },
+  more: { borderWidth: 1, borderColor: Colors.white, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  moreText: { color: Colors.white, fontSize: 10 },
+  cell: { marginRight: 6, padding: 3, alignItems: 'center', backgroundColor: Colors.white, borderRadius: 6 },
   price: { fontSize: 16, color: RED, marginTop: 4 },
   rebate: { marginTop: 2, borderWidth: 0.5, borderColor: RED, borderRadius: 2, paddingHorizontal: 4 },
   rebateText: { fontSize: 10, color: RED },

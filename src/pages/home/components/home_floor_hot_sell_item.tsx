@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/colors';
 import { CachedImage } from '@/components/cached_image';
 import { Nav } from '@/framework';
 import type { HomePageFloortModel } from '@/pages/home/models/home_page_floor_model';
@@ -60,7 +61,7 @@ export const HomeFloorHotSellItem = memo(function HomeFloorHotSellItem({ floor, 
 const styles = StyleSheet.create({
   box: { marginHorizontal: 16, padding: 10, borderRadius: 8, overflow: 'hidden' },
   titles: { flexDirection: 'row', alignItems: 'baseline', marginBottom: 8 },
-  title: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-  desc: { color: '#FFFFFF', fontSize: 10, marginLeft: 6 },
+  title: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
+  desc: { color: Colors.white, fontSize: 10, marginLeft: 6 },
   head: { marginBottom: 8, borderRadius: 6, overflow: 'hidden', alignSelf: 'flex-start' },
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { Colors } from '@/common/colors';
 import { CachedImage } from '@/components/cached_image';
 import { CommonPriceWidget } from '@/components/common_price_widget';
 import type { Data } from '@/pages/home/models/home_page_floor_model';
@@ -64,7 +65,7 @@ export const HomeGoodsGridView = memo(function HomeGoodsGridView({ data }: HomeG
 });
 
 const styles = StyleSheet.create({
-  card: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 6, ...SOFT_SHADOW },
+  card: { flex: 1, backgroundColor: Colors.white, borderRadius: 6, ...SOFT_SHADOW },
   picture: { width: '100%', borderTopLeftRadius: 6, borderTopRightRadius: 6, overflow: 'hidden' },
   texts: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 8, paddingVertical: 5 },
   titleLine: { flexDirection: 'row', alignItems: 'flex-start' },

@@ -1,3 +1,4 @@
+import { Colors } from '@/common/colors';
 import { CommonTabBar } from '@/components/common_tab_bar';
 
 export interface HomeTabBarProps {
@@ -15,8 +16,8 @@ export function HomeTabBar({ tabs, index, onChange, testID = 'home-tab-bar' }: H
       tabs={tabs}
       index={index}
       onChange={onChange}
-      selectedColor="#333333"
-      unselectedColor="#999999"
+      selectedColor={Colors.text}
+      unselectedColor={Colors.textHint}
       selectedFontSize={16}
       unselectedFontSize={16}
     />

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Colors } from '@/common/colors';
 import { PagedListView } from '@/components/paged_list_view';
 import { Registry, useController } from '@/framework';
 import { HomeFloorView } from '@/pages/home/components/home_floor_view';
@@ -71,6 +72,6 @@ export function HomeTabPage({ category }: { category: Categories }) {
 const styles = StyleSheet.create({
   content: { paddingBottom: 16 },
   row: { paddingHorizontal: 16, columnGap: 10, marginBottom: 10 },
-  heading: { fontSize: 16, fontWeight: '700', color: '#333333', textAlign: 'center', marginVertical: 12 },
+  heading: { fontSize: 16, fontWeight: '700', color: Colors.text, textAlign: 'center', marginVertical: 12 },
   empty: { textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { Colors } from '@/common/colors';
 import { loadPackagedText } from '@/common/packaged_texts';
 import { WebViewHost, type WebViewLoadRequest, type WebViewScriptChannel } from '@/components/web_view_host';
 import { JsonNumber, JsonObject, parseJson, type JsonValue } from '@/network/json';
@@ -86,7 +87,7 @@ export function VerifyWebViewPage({ onVerified, close }: VerifyWebViewPageProps)
   const onLoadEnd = useCallback(() => {
     if (loaded.current) return;
     loaded.current = true;
-    setBackground('#FFFFFF');
+    setBackground(Colors.white);
   }, []);
 
   return (

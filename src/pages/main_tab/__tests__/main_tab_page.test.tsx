@@ -7,6 +7,8 @@ import { TokenStorage } from '@/network/token_storage';
 import { MainTabPageState } from '@/pages/main_tab/main_tab_page';
 import { UserProvider } from '@/providers/user_provider';
 import { ApplicationPages } from '@/router/application_pages';
+import { DiscoveryTabShownEvent, eventBus, MineTabShownEvent } from '@/utils/event_bus';
+import { SearchDialogManager } from '@/utils/search_dialog_manager';
 
 
 // The home tab has tests of its own; here it only has to be there.
@@ -35,6 +37,11 @@ async function renderApp(initialRouteName = '/home') {
 
 const selected = (i: number) => screen.getByTestId(`main-tab-${i}`).props.accessibilityState?.selected;
 
+const discoveryShown = jest.fn();
+const mineShown = jest.fn();
+eventBus.on(DiscoveryTabShownEvent.type, discoveryShown);
+eventBus.on(MineTabShownEvent.type, mineShown);
+
 describe('MainTabPage', () => {
   let lifecycle: ((s: AppStateStatus) => void) | undefined;
 
@@ -48,9 +55,9 @@ describe('MainTabPage', () => {
     });
     Registry.put(new UserProvider(), { permanent: true });
     MainTabPageState.isShowDialog = true;
-    MainTabPageState.onDiscoveryShown = jest.fn();
-    MainTabPageState.onMineShown = jest.fn();
-    MainTabPageState.showSearchDialog = jest.fn();
+    discoveryShown.mockClear();
+    mineShown.mockClear();
+    jest.spyOn(SearchDialogManager.instance, 'showSearchDialog').mockImplementation(() => undefined);
   });
 
   it.each([1, 2])('sends a visitor tapping tab %s to the login page, keeping 首页 selected', async (i) => {
@@ -68,12 +75,12 @@ describe('MainTabPage', () => {
     await act(async () => fireEvent.press(screen.getByTestId('main-tab-2')));
     expect(selected(2)).toBe(true);
     expect(screen.getByTestId('user-page')).toBeTruthy();
-    expect(MainTabPageState.onMineShown).toHaveBeenCalledTimes(1);
+    expect(mineShown).toHaveBeenCalledTimes(1);
     await act(async () => fireEvent.press(screen.getByTestId('main-tab-1')));
-    expect(MainTabPageState.onDiscoveryShown).toHaveBeenCalledTimes(1);
+    expect(discoveryShown).toHaveBeenCalledTimes(1);
     await act(async () => fireEvent.press(screen.getByTestId('main-tab-0')));
-    expect(MainTabPageState.onMineShown).toHaveBeenCalledTimes(1);
-    expect(MainTabPageState.onDiscoveryShown).toHaveBeenCalledTimes(1);
+    expect(mineShown).toHaveBeenCalledTimes(1);
+    expect(discoveryShown).toHaveBeenCalledTimes(1);
   });
 
   it('keeps each page once shown, and refreshes a tab only when turned to, not when a screen above closes', async () => {
@@ -83,13 +90,13 @@ describe('MainTabPage', () => {
     await act(async () => fireEvent.press(screen.getByTestId('main-tab-2')));
     await act(async () => void Nav.toNamed('/home/search'));
     await act(async () => Nav.back());
-    expect(MainTabPageState.onMineShown).toHaveBeenCalledTimes(1);
+    expect(mineShown).toHaveBeenCalledTimes(1);
     await act(async () => fireEvent.press(screen.getByTestId('main-tab-0')));
     await act(async () => fireEvent.press(screen.getByTestId('main-tab-2')));
     await act(async () => fireEvent.press(screen.getByTestId('main-tab-0')));
     expect(screen.getByTestId('home-page')).toBeTruthy();
     expect(homeMade.count).toBe(1);
-    expect(MainTabPageState.onMineShown).toHaveBeenCalledTimes(2);
+    expect(mineShown).toHaveBeenCalledTimes(2);
   });
 
   it('runs the clipboard check on a return from the background, not on a mere resume', async () => {
@@ -97,11 +104,11 @@ describe('MainTabPage', () => {
     MainTabPageState.isShowDialog = false;
     act(() => lifecycle?.('inactive'));
     act(() => lifecycle?.('active'));
-    expect(MainTabPageState.showSearchDialog).not.toHaveBeenCalled();
+    expect(SearchDialogManager.instance.showSearchDialog).not.toHaveBeenCalled();
     act(() => lifecycle?.('background'));
     act(() => lifecycle?.('active'));
     act(() => lifecycle?.('active'));
-    expect(MainTabPageState.showSearchDialog).toHaveBeenCalledTimes(1);
+    expect(SearchDialogManager.instance.showSearchDialog).toHaveBeenCalledTimes(1);
   });
 });
 
