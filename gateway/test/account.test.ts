@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the answers are JSON read loosely */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 

@@ -18,7 +18,7 @@ export interface SubmitButtonProps {
 }
 
 /** The fill of a button that cannot be tapped yet. */
-export const DISABLED_BUTTON_COLOR = '#C8C8C8';
+export const DISABLED_BUTTON_COLOR = Colors.muted;
 
 /** The wide rounded button that ends a form, in the brand colour. */
 export function SubmitButton({ label, onPress, testID, height = 46, labelStyle, enabled = true }: SubmitButtonProps) {

@@ -11,8 +11,6 @@ import { SettingRow } from '@/pages/user/components/setting_row';
 import { PreferenceKeys, SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { readPackageInfo, VersionProvider } from '@/providers/version_provider';
 
-const ORANGE = '#E76618';
-
 /** The installed version: what the version provider read, else the platform's own. */
 function useInstalledVersion(): string {
   const known = Registry.tryFind(VersionProvider)?.packageInfo?.version;
@@ -83,10 +81,10 @@ const styles = StyleSheet.create({
   update: { paddingHorizontal: 16 },
   updateTitle: { fontSize: 17 },
   version: { fontSize: 17, color: Colors.textHint },
-  divider: { height: 0.5, backgroundColor: '#E8E8E8', marginHorizontal: 16 },
+  divider: { height: 0.5, backgroundColor: Colors.hairline, marginHorizontal: 16 },
   spacer: { flex: 1 },
   links: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  link: { fontSize: 12, color: ORANGE },
-  bar: { width: 1, height: 10, backgroundColor: ORANGE, marginHorizontal: 8 },
+  link: { fontSize: 12, color: Colors.orange },
+  bar: { width: 1, height: 10, backgroundColor: Colors.orange, marginHorizontal: 8 },
   rights: { fontSize: 12, color: Colors.textHint, textAlign: 'center', marginTop: 8, marginBottom: 54 },
 });

@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Colors } from '@/common/colors';
 import { CommonAppBar } from '@/components/common_app_bar';
 import { MessageVerifyType } from '@/enum/message_verify_type';
-import { Nav, Registry, usePageController } from '@/framework';
+import { Nav, usePageController } from '@/framework';
 import { useBoundController } from '@/framework/hooks';
 import { CommonConfirmDialog } from '@/pages/common/common_confirm_dialog';
 import { SETTING_BAR_COLOR, SettingRow, SettingRowText } from '@/pages/user/components/setting_row';
 import { AccountSafePageController } from '@/pages/user/controllers/account_safe_page_controller';
-import { UserProvider } from '@/providers/user_provider';
+import { useSecurityInfo, useUserInfo } from '@/providers/user_state';
 import { LoadingUtils } from '@/utils/loading_utils';
 
 /** "确认" closes the question before the phone change opens, so back from it returns here. */
@@ -26,9 +26,8 @@ async function askPhoneChange(): Promise<void> {
 export function AccountSafePage() {
   const controller = usePageController(AccountSafePageController, () => new AccountSafePageController());
   useBoundController(controller);
-  const provider = Registry.tryFind(UserProvider);
-  const phone = provider?.userInfo?.phone ?? '';
-  const wechatBound = provider?.securityInfo?.wechatBound === true;
+  const phone = useUserInfo()?.phone ?? '';
+  const wechatBound = useSecurityInfo()?.wechatBound === true;
 
   return (
     <View style={styles.root} testID="page-/user/account_safe">

@@ -10,9 +10,6 @@ import { Nav } from '@/framework';
 import { CommonConfirmDialog } from '@/pages/common/common_confirm_dialog';
 import { SETTING_BAR_COLOR } from '@/pages/user/components/setting_row';
 
-const ORANGE = '#E76618';
-const RED = '#EC4A2D';
-
 /** "同意注销": asked once more, then the hub verifies the phone and deletes the account. */
 async function confirmLogoff(): Promise<void> {
   const confirmed = await CommonConfirmDialog.show({
@@ -81,8 +78,8 @@ const styles = StyleSheet.create({
   headText: { fontSize: 18, fontWeight: 'bold', color: Colors.text, marginTop: 12 },
   once: { fontSize: 16, fontWeight: 'bold', color: Colors.text, marginBottom: 10 },
   item: { fontSize: 14, color: Colors.textHint, lineHeight: 24 },
-  orange: { color: ORANGE },
-  red: { color: RED, textDecorationLine: 'underline' },
+  orange: { color: Colors.orange },
+  red: { color: Colors.priceRed, textDecorationLine: 'underline' },
   bottom: { paddingHorizontal: 16, paddingBottom: 30 },
   agree: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   tick: { width: 20, height: 20, marginRight: 6 },

@@ -5,10 +5,10 @@ import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
 import { CommonAppBar } from '@/components/common_app_bar';
 import { CodeRow, CountDownButton, FormBody, PhoneRow, SubmitButton } from '@/components/form';
-import { Nav, Registry, useBackGuard, usePageController } from '@/framework';
+import { Nav, useBackGuard, usePageController } from '@/framework';
 import { useBoundController } from '@/framework/hooks';
 import { PhoneModifyController, PhoneModifyViews } from '@/pages/user/controllers/phone_modify_controller';
-import { UserProvider } from '@/providers/user_provider';
+import { useUserInfo } from '@/providers/user_state';
 
 const LABEL_WIDTH = 80;
 const secondsOnly = (seconds: number) => String(seconds);
@@ -57,7 +57,7 @@ function CodeEntry({ testID, value, onChangeText }: { testID: string; value: str
 }
 
 function VerifyOldPhone({ controller }: { controller: PhoneModifyController }) {
-  const nickName = Registry.tryFind(UserProvider)?.userInfo?.nickName ?? '';
+  const nickName = useUserInfo()?.nickName ?? '';
   return (
     <View>
       <View style={styles.greeting}>
@@ -168,9 +168,9 @@ const styles = StyleSheet.create({
   greeting: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 8 },
   greetingName: { fontSize: 18, fontWeight: 'bold', color: Colors.text },
   greetingText: { fontSize: 14, color: Colors.textHint, marginTop: 8 },
-  band: { height: 36, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'center', paddingHorizontal: 16 },
+  band: { height: 36, backgroundColor: Colors.barrier, justifyContent: 'center', paddingHorizontal: 16 },
   bandText: { fontSize: 14, color: Colors.white },
-  row: { marginTop: 0, marginHorizontal: 16, borderBottomWidth: 1, borderBottomColor: '#F2F2F2' },
+  row: { marginTop: 0, marginHorizontal: 16, borderBottomWidth: 1, borderBottomColor: Colors.divider },
   label: { fontSize: 16, flexShrink: 0 },
   submit: { marginHorizontal: 16, marginTop: 40 },
   done: { alignItems: 'center', paddingTop: 60 },

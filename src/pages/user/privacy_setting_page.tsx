@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/common/colors';
 import { CommonAppBar } from '@/components/common_app_bar';
-import { Registry } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { SETTING_BAR_COLOR, SettingSwitchRow } from '@/pages/user/components/setting_row';
-import { UserProvider } from '@/providers/user_provider';
+import { useSecurityInfo, UserState } from '@/providers/user_state';
 import { LoadingUtils } from '@/utils/loading_utils';
 
 export const PHONE_PERMISSION_PATH = '/mall-plus/auth/v1/security/permissions/phone';
@@ -17,19 +16,12 @@ export async function setShowPhone(enabled: boolean): Promise<boolean> {
   return answer === true;
 }
 
-/** The security facts say from now on whether the contact details are shown. */
-function writePhoneVisible(value: boolean): void {
-  const provider = Registry.tryFind(UserProvider);
-  const security = provider?.securityInfo;
-  if (!provider || !security) return;
-  provider.securityInfo = Object.assign(Object.create(Object.getPrototypeOf(security) as object) as typeof security, security, {
-    phoneVisible: value,
-  });
-}
-
 /** "隐私设置": whether the mentor may see the contact details; the recommendation is not open yet. */
 export function PrivacySettingPage() {
-  const [showPhone, setShowPhoneState] = useState(() => Registry.tryFind(UserProvider)?.securityInfo?.phoneVisible === true);
+  const security = useSecurityInfo();
+  // What the switch shows: the security facts, until a move the gateway took.
+  const [chosen, setChosen] = useState<boolean | undefined>(undefined);
+  const showPhone = chosen ?? security?.phoneVisible === true;
   const sending = useRef(false);
 
   // The switch moves only when the gateway took the choice; else it springs back.
@@ -38,8 +30,10 @@ export function PrivacySettingPage() {
     sending.current = true;
     try {
       if (!(await setShowPhone(value))) return;
-      writePhoneVisible(value);
-      setShowPhoneState(value);
+      UserState.changeSecurity((facts) => {
+        facts.phoneVisible = value;
+      });
+      setChosen(value);
     } finally {
       sending.current = false;
     }

@@ -7,11 +7,12 @@ import { Registry } from '@/framework';
 import { SETTING_BAR_COLOR, SettingSwitchRow } from '@/pages/user/components/setting_row';
 import { JPushProvider } from '@/providers/jpush_provider';
 import { PreferenceKeys, SharePreferenceProvider } from '@/providers/share_preference_provider';
-import { UserProvider } from '@/providers/user_provider';
+import { useUserInfo } from '@/providers/user_state';
 import { md5Hex } from '@/utils/md5';
 
-function currentUserId(): string | undefined {
-  const id = Registry.tryFind(UserProvider)?.userInfo?.id;
+/** The signed-in user's id, once the user is known. */
+function useCurrentUserId(): string | undefined {
+  const id = useUserInfo()?.id;
   return id && id !== 'null' ? id : undefined;
 }
 
@@ -21,7 +22,7 @@ function currentUserId(): string | undefined {
  */
 export function PushSettingPage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const id = currentUserId();
+  const id = useCurrentUserId();
   // Read from the preferences at every draw: the flag of whoever is signed in now.
   const pushEnabled = id === undefined ? true : SharePreferenceProvider.isPushEnabled(id);
 

@@ -9,6 +9,7 @@ import { SignOut } from '@/network/sign_out';
 import { authStatusText } from '@/pages/user/models/user_info_model';
 import { SETTING_BAR_COLOR, SettingRow, SettingRowText } from '@/pages/user/components/setting_row';
 import { UserProvider } from '@/providers/user_provider';
+import { useUserInfo } from '@/providers/user_state';
 import { LoadingUtils } from '@/utils/loading_utils';
 
 type SettingItem = { title: string };
@@ -23,11 +24,8 @@ const settingItems: readonly SettingItem[] = [
   { title: '关于我们' },
 ];
 
-function currentAuthStatus(): number | undefined {
-  return Registry.tryFind(UserProvider)?.userInfo?.authStatus;
-}
 
-function openItem(item: SettingItem): void {
+function openItem(item: SettingItem, authStatus: number | undefined): void {
   switch (item.title) {
     case '个人信息':
       void Nav.toNamed('/user/user_info');
@@ -42,7 +40,7 @@ function openItem(item: SettingItem): void {
       void Nav.toNamed('/user/setting/push');
       break;
     case '实名认证':
-      if (currentAuthStatus() === 1) LoadingUtils.showToast('您已完成实名认证');
+      if (authStatus === 1) LoadingUtils.showToast('您已完成实名认证');
       else void Nav.toNamed('/user/real_name_auth');
       break;
     case '关于我们':
@@ -51,15 +49,15 @@ function openItem(item: SettingItem): void {
   }
 }
 
-function getTrailingWidget(item: SettingItem) {
+function getTrailingWidget(item: SettingItem, status: number | undefined) {
   if (item.title !== '实名认证') return undefined;
-  const status = currentAuthStatus();
   return <SettingRowText testID="setting-auth-status" text={status === undefined ? '未认证' : authStatusText(status)} width={90} />;
 }
 
 /** "设置": the settings of a signed-in user, the real-name state, and "退出登录". */
 export function SettingPage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const authStatus = useUserInfo()?.authStatus;
 
   // Once the page is up: the user again (a real-name state may have changed meanwhile), and
   // the mine page redrawn. A refresh that ends after the page has gone redraws nothing.
@@ -87,8 +85,8 @@ export function SettingPage() {
             key={item.title}
             testID={`setting-row-${i}`}
             title={item.title}
-            trailing={getTrailingWidget(item)}
-            onPress={() => openItem(item)}
+            trailing={getTrailingWidget(item, authStatus)}
+            onPress={() => openItem(item, authStatus)}
           />
         ))}
       </ScrollView>

@@ -35,7 +35,7 @@ export function SettingTradePasswordPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
-  note: { fontSize: 12, color: '#E76618', marginTop: 10 },
+  note: { fontSize: 12, color: Colors.orange, marginTop: 10 },
   button: { marginTop: 40 },
   label: { fontSize: 17, fontWeight: 'normal' },
 });

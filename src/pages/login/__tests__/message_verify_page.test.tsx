@@ -230,6 +230,9 @@ describe('the WeChat roads', () => {
     await expect(result).resolves.toBeUndefined();
     expect(Nav.routeStack()).toEqual([Routes.home, Routes.accountSafe]);
     expect(redraw).toHaveBeenCalled();
+    // The refresh of the member it started is over before the test ends.
+    await until(() => expect(gw.calls('/mall-plus/auth/v1/security/credentials')).toHaveLength(2));
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
   });
 
   it.each([

@@ -33,6 +33,15 @@ beforeEach(async () => {
 });
 afterEach(() => closeDialogs());
 
+const SECURITY_PATH = '/mall-plus/auth/v1/security/credentials';
+
+/** The settings of a signed-in member, once the refresh they start (and what follows it) is over. */
+async function openSettings(): Promise<void> {
+  await renderAt(Routes.setting);
+  await until(() => expect(gw.calls(SECURITY_PATH)).toHaveLength(1));
+  await act(async () => new Promise((r) => setTimeout(r, 30)));
+}
+
 async function press(testID: string): Promise<void> {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
 }
@@ -54,6 +63,8 @@ describe('the settings page', () => {
     );
     await until(() => expect(screen.getByTestId('setting-auth-status').props.children).toBe('审核中'));
     expect(gw.calls(MEMBER_PATH)).toHaveLength(1);
+    await until(() => expect(gw.calls(SECURITY_PATH)).toHaveLength(1));
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
   });
 
   it.each([
@@ -65,7 +76,7 @@ describe('the settings page', () => {
   ])('authStatus %d reads "%s"; a tap opens %s (else only a toast)', async (authStatus, text, opened) => {
     gw.on(MEMBER_PATH, () => member(authStatus));
     await signInMember({ user: { authStatus } });
-    await renderAt(Routes.setting);
+    await openSettings();
     expect(screen.getByTestId('setting-auth-status').props.children).toBe(text);
     await press('setting-row-4');
     if (opened) expect(Nav.currentRoute()?.name).toBe(opened);
@@ -87,14 +98,14 @@ describe('the settings page', () => {
     [5, Routes.about],
   ])('row %d opens %s over the settings', async (row, route) => {
     await signInMember();
-    await renderAt(Routes.setting);
+    await openSettings();
     await press(`setting-row-${row}`);
     expect(Nav.routeStack()).toEqual([Routes.home, Routes.setting, route]);
   });
 
   it('"退出登录" signs out to the login page alone; later requests carry no token', async () => {
     await signInMember();
-    await renderAt(Routes.setting);
+    await openSettings();
     await until(() => expect(gw.calls(MEMBER_PATH)).toHaveLength(1));
     await press('setting-logout');
     await until(() => expect(Nav.routeStack()).toEqual([Routes.login]));

@@ -4,6 +4,7 @@ import { MessageVerifyType } from '@/enum/message_verify_type';
 import { Nav } from '@/framework';
 import { TRADE_PASSWORD_PATH } from '@/pages/user/controllers/settting_trade_password_controller';
 import type { UserProvider } from '@/providers/user_provider';
+import { UserState } from '@/providers/user_state';
 import { Routes } from '@/router/routes';
 import { signInMember } from '@/test_support/account_harness';
 import { envelope, FakeGateway } from '@/test_support/fake_gateway';
@@ -60,10 +61,13 @@ describe('the trade password', () => {
   });
 
   it('closes back to the opener and counts as set at once, without fetching the facts', async () => {
+    const before = UserState.security.value;
     await fill('123456', '123456');
     await until(() => expect(Nav.routeStack()).toEqual([Routes.home, Routes.accountSafe]));
     expect(gw.calls(TRADE_PASSWORD_PATH)[0].body).toBe('{"phone":"13800138000","code":"123456","pwd":"123456"}');
     expect(provider.securityInfo?.payPwdSetting).toBe(true);
+    // A new value of the facts: every view bound to them redraws.
+    expect(UserState.security.value).not.toBe(before);
     expect(toasts).toEqual(['支付密码设置成功']);
     expect(gw.calls('/mall-plus/auth/v1/security/credentials')).toHaveLength(0);
   });

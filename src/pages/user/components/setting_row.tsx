@@ -5,7 +5,7 @@ import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
 
 /** The app bar of the settings screens. */
-export const SETTING_BAR_COLOR = '#ECEDEE';
+export const SETTING_BAR_COLOR = Colors.panel;
 
 export interface SettingRowProps {
   title: string;
@@ -79,7 +79,7 @@ export function SettingSwitchRow({ title, testID, value, onValueChange, note }: 
           testID={testID}
           value={value}
           onValueChange={onValueChange}
-          trackColor={{ true: Colors.brand, false: '#E5E5E5' }}
+          trackColor={{ true: Colors.brand, false: Colors.divider }}
           thumbColor={Colors.white}
         />
       </View>
@@ -90,7 +90,7 @@ export function SettingSwitchRow({ title, testID, value, onValueChange, note }: 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: Colors.white },
-  divider: { borderBottomWidth: 1, borderBottomColor: '#F2F2F2' },
+  divider: { borderBottomWidth: 1, borderBottomColor: Colors.divider },
   title: { flex: 1, fontSize: 15, color: Colors.text },
   trailing: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   trailingText: { fontSize: 14, color: Colors.textHint, textAlign: 'right' },

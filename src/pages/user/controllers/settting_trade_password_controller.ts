@@ -1,5 +1,5 @@
 import { passes, sameAs, lengthBetween } from '@/components/form/validators';
-import { Nav, Registry } from '@/framework';
+import { Nav } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { isRequestError } from '@/network/request_error';
 import {
@@ -7,7 +7,7 @@ import {
   PasswordPairController,
   type VerifiedPhone,
 } from '@/pages/login/controllers/setting_password_controller';
-import { UserProvider } from '@/providers/user_provider';
+import { UserState } from '@/providers/user_state';
 import { LoadingUtils } from '@/utils/loading_utils';
 
 export const TRADE_PASSWORD_PATH = '/mall-plus/auth/v1/security/pay/pwd';
@@ -37,20 +37,13 @@ export class SettingTradePasswordController extends PasswordPairController {
       });
       if (isRequestError(answer)) return;
       Nav.back();
-      markTradePasswordSet();
+      // Every view bound to the security facts sees the password set at once.
+      UserState.changeSecurity((security) => {
+        security.payPwdSetting = true;
+      });
       LoadingUtils.showToast('支付密码设置成功');
     } finally {
       this.sending = false;
     }
   }
-}
-
-/** The security facts say from now on that a trade password is set. */
-function markTradePasswordSet(): void {
-  const provider = Registry.tryFind(UserProvider);
-  const security = provider?.securityInfo;
-  if (!provider || !security) return;
-  provider.securityInfo = Object.assign(Object.create(Object.getPrototypeOf(security) as object) as typeof security, security, {
-    payPwdSetting: true,
-  });
 }
