@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Every EXPO_PUBLIC_* value is compiled into the bundle: nothing here is a secret.
 const BRAND_COLOUR = '#FCBE19';
@@ -48,4 +49,40 @@ const config: ExpoConfig = {
   plugins: ['expo-secure-store', 'expo-screen-orientation'],
 };
 
-export default config;
+type Manifest = Parameters<Parameters<typeof withAndroidManifest>[1]>[0]['modResults'];
+type ManifestQuery = Manifest['manifest']['queries'][number];
+
+/** The query that lets Android 11 and later tell whether some app opens an https link. */
+const HTTPS_VIEW_QUERY: ManifestQuery = {
+  intent: [
+    {
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+      data: [{ $: { 'android:scheme': 'https' } }],
+    },
+  ],
+};
+
+function declaresHttpsQuery(manifest: Manifest): boolean {
+  return (manifest.manifest.queries ?? []).some((q) =>
+    (q.intent ?? []).some(
+      (i) =>
+        (i.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
+        (i.data ?? []).some((d) => d.$['android:scheme'] === 'https'),
+    ),
+  );
+}
+
+/**
+ * Android's package visibility: without this query the check before opening a web link outside
+ * the app (the promotion materials' cloud-drive share) answers "cannot" on Android 11 and later.
+ */
+export const withHttpsLinkQuery: ConfigPlugin = (expoConfig) =>
+  withAndroidManifest(expoConfig, (mod) => {
+    if (!declaresHttpsQuery(mod.modResults)) {
+      mod.modResults.manifest.queries = [...(mod.modResults.manifest.queries ?? []), HTTPS_VIEW_QUERY];
+    }
+    return mod;
+  });
+
+export default withHttpsLinkQuery(config);

@@ -52,7 +52,7 @@ export async function phone(browser: Browser, scale = 2): Promise<{ context: Bro
   return { context, page };
 }
 
-/** The development sites sit on the ports after the gateway's: H5 +1, web site +2, Taobao +3, partner +4. */
+/** The development sites sit on the ports after the gateway's: H5 +1, web site +2, Taobao +3, partner +4, cloud drive +5. */
 export function site(offset: number, path: string): string {
   const u = new URL(GATEWAY);
   u.port = String(Number(u.port) + offset);

@@ -3,10 +3,15 @@ import '@/common/model_registry';
 import { Registry } from '@/framework';
 import { TokenStorage } from '@/network/token_storage';
 import { HomePageController } from '@/pages/home/home_page_controller';
+import { UserController } from '@/pages/user/controllers/user_controller';
 import { JPushProvider } from '@/providers/jpush_provider';
 import { SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { UserProvider } from '@/providers/user_provider';
 import { VersionProvider } from '@/providers/version_provider';
+import { listen, MineTabShownEvent, UserChangedEvent } from '@/utils/event_bus';
+
+/** The listeners start-up installs, ended by the next start-up (a test's). */
+let stopListening: (() => void)[] = [];
 
 /**
  * The long-lived registrations, made once at start-up in this fixed order. Each service is
@@ -26,5 +31,21 @@ export class DenpendencyInjection {
     Registry.put(new VersionProvider(), { permanent: true });
     Registry.put(new JPushProvider(), { permanent: true });
     Registry.put(new HomePageController(), { permanent: true });
+
+    // 3. Lazy registrations, constructed on first lookup: DiscoveryPageController, then the
+    //    mine-page state.
+    Registry.lazyPut(UserController, () => new UserController(), { permanent: true });
+
+    stopListening.forEach((stop) => stop());
+    stopListening = [
+      // The mine tab shown to a signed-in user refreshes its balance, then the city-partner flag.
+      listen(MineTabShownEvent.type, () => {
+        const mine = Registry.find(UserController);
+        void mine.requestBalanceStatistics();
+        void mine.requestCityServerStatus();
+      }),
+      // A fresh member goes to the mine page (the first one creates its state).
+      listen(UserChangedEvent.type, ({ user }) => Registry.find(UserController).setUser(user)),
+    ];
   }
 }

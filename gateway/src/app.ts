@@ -1,4 +1,4 @@
-// The five sites as Fastify servers, and what route modules register on them.
+// The six sites as Fastify servers, and what route modules register on them.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type {
   FastifyBaseLogger,
@@ -31,6 +31,8 @@ export interface GatewayApp {
   taobao: SiteServer;
   /** The partner site (single-goods pages) on PARTNER_PORT. */
   partner: SiteServer;
+  /** The stand-in public cloud drive (the promotion materials' share) on CLOUD_DRIVE_PORT. */
+  cloudDrive: SiteServer;
 }
 
 /** A route module registers its routes on the sites it serves. */

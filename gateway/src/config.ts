@@ -16,6 +16,11 @@ export interface GatewayOptions {
   taobaoPort?: number;
   /** The partner site with its single-goods pages (default 8604; free like `taobaoPort`). */
   partnerPort?: number;
+  /**
+   * The stand-in public cloud drive with the promotion materials' share (default the gateway's
+   * port + 5, so 8605; free like `taobaoPort`).
+   */
+  cloudDrivePort?: number;
   /** Folder of the web build (default: dist/ at the project root). */
   webDist?: string;
   /** Lifetime of an access token in ms (default 2 hours). */
@@ -35,6 +40,7 @@ export interface ResolvedOptions {
   webSitePort: number;
   taobaoPort: number;
   partnerPort: number;
+  cloudDrivePort: number;
   webDist: string;
   tokenTtlMs: number;
   refreshTtlMs: number;
@@ -56,7 +62,7 @@ function envInt(env: NodeJS.ProcessEnv, name: string): number | undefined {
   return n;
 }
 
-/** Options from the environment: GATEWAY_HOST, GATEWAY_PORT, H5_PORT, WEB_SITE_PORT, TAOBAO_PORT, PARTNER_PORT, WEB_DIST, TOKEN_TTL_MS, REFRESH_TTL_MS, QUIET. */
+/** Options from the environment: GATEWAY_HOST, GATEWAY_PORT, H5_PORT, WEB_SITE_PORT, TAOBAO_PORT, PARTNER_PORT, CLOUD_DRIVE_PORT, WEB_DIST, TOKEN_TTL_MS, REFRESH_TTL_MS, QUIET. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): GatewayOptions {
   return {
     host: env.GATEWAY_HOST || undefined,
@@ -65,6 +71,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): GatewayOpt
     webSitePort: envInt(env, 'WEB_SITE_PORT'),
     taobaoPort: envInt(env, 'TAOBAO_PORT'),
     partnerPort: envInt(env, 'PARTNER_PORT'),
+    cloudDrivePort: envInt(env, 'CLOUD_DRIVE_PORT'),
     webDist: env.WEB_DIST ? resolve(env.WEB_DIST) : undefined,
     tokenTtlMs: envInt(env, 'TOKEN_TTL_MS'),
     refreshTtlMs: envInt(env, 'REFRESH_TTL_MS'),
@@ -82,6 +89,7 @@ export function resolveOptions(opts: GatewayOptions = {}): ResolvedOptions {
     webSitePort: opts.webSitePort ?? 8602,
     taobaoPort: opts.taobaoPort ?? (freePorts ? 0 : 8603),
     partnerPort: opts.partnerPort ?? (freePorts ? 0 : 8604),
+    cloudDrivePort: opts.cloudDrivePort ?? (freePorts ? 0 : (opts.gatewayPort ?? 8600) + 5),
     webDist: opts.webDist ?? resolve(PROJECT_ROOT, 'dist'),
     tokenTtlMs: opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
     refreshTtlMs: opts.refreshTtlMs ?? DEFAULT_REFRESH_TTL_MS,

@@ -6,7 +6,7 @@ import type { Member } from './sample/members';
 import type { AccessCheck } from './sessions';
 import type { GatewayState } from './state';
 
-export type SiteName = 'gateway' | 'h5' | 'webSite' | 'taobao' | 'partner';
+export type SiteName = 'gateway' | 'h5' | 'webSite' | 'taobao' | 'partner' | 'cloudDrive';
 
 export interface GatewayUrls {
   /** REST gateway and web build, e.g. "http://localhost:8600" */
@@ -19,6 +19,8 @@ export interface GatewayUrls {
   taobao: string;
   /** Partner site (single-goods pages), e.g. "http://localhost:8604" */
   partner: string;
+  /** Stand-in public cloud drive (the promotion materials' share), e.g. "http://localhost:8605" */
+  cloudDrive: string;
 }
 
 export interface RequestContext {

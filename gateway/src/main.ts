@@ -17,6 +17,7 @@ async function main(): Promise<void> {
   console.log(`  product web site          ${urls.webSite}`);
   console.log(`  sample Taobao site        ${urls.taobao}`);
   console.log(`  partner site              ${urls.partner}`);
+  console.log(`  cloud-drive share         ${urls.cloudDrive}`);
   if (!existsSync(join(resolved.webDist, 'index.html'))) {
     console.log(`  网页版尚未构建 / the web build is missing (${resolved.webDist}): run npm run build:web`);
   }

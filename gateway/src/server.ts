@@ -1,4 +1,4 @@
-// The development gateway: five local sites on Fastify, the route modules, the wire contract,
+// The development gateway: six local sites on Fastify, the route modules, the wire contract,
 // faults, files and the request log.
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -32,7 +32,7 @@ export const API_PREFIXES = ['/mall-portal/', '/mall-plus/', '/mall-neutron/', '
 const REST_PREFIXES = ['/mall-portal/', '/mall-plus/', '/mall-neutron/'] as const;
 const CONTROL_PREFIX = '/__control/';
 
-export const SITES: readonly SiteName[] = ['gateway', 'h5', 'webSite', 'taobao', 'partner'];
+export const SITES: readonly SiteName[] = ['gateway', 'h5', 'webSite', 'taobao', 'partner', 'cloudDrive'];
 
 /** Folders of files served by the sites after their routes. */
 export const SITE_FOLDERS: Record<Exclude<SiteName, 'gateway'>, string> = {
@@ -40,6 +40,7 @@ export const SITE_FOLDERS: Record<Exclude<SiteName, 'gateway'>, string> = {
   webSite: join(__dirname, '..', 'sites', 'web'),
   taobao: join(__dirname, '..', 'sites', 'taobao'),
   partner: join(__dirname, '..', 'sites', 'partner'),
+  cloudDrive: join(__dirname, '..', 'sites', 'cloud_drive'),
 };
 
 /** The headers the app sends; the browser asks before sending them to another origin. */
@@ -56,7 +57,7 @@ export const APP_HEADERS = [
 export const BODY_LIMIT = 1024 * 1024;
 
 /** The addresses of a gateway that has not started listening (requests reach it by inject). */
-const NOMINAL_PORTS: Record<SiteName, number> = { gateway: 8600, h5: 8601, webSite: 8602, taobao: 8603, partner: 8604 };
+const NOMINAL_PORTS: Record<SiteName, number> = { gateway: 8600, h5: 8601, webSite: 8602, taobao: 8603, partner: 8604, cloudDrive: 8605 };
 
 const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
 
@@ -64,7 +65,7 @@ export interface Gateway {
   /** The sites' origins: the real ones once listening, else the configured (or default) ports. */
   urls: GatewayUrls;
   state: GatewayState;
-  /** The five Fastify servers; tests send requests with `app.gateway.inject(…)`. */
+  /** The six Fastify servers; tests send requests with `app.gateway.inject(…)`. */
   app: GatewayApp;
   /** Starts listening on the configured ports (0: a free one); `urls` tells the real ones. */
   listen(): Promise<GatewayUrls>;
@@ -73,7 +74,14 @@ export interface Gateway {
 
 export type RunningGateway = Gateway;
 
-const LOG_TAGS: Record<SiteName, string> = { gateway: '', h5: '[h5] ', webSite: '[web] ', taobao: '[taobao] ', partner: '[partner] ' };
+const LOG_TAGS: Record<SiteName, string> = {
+  gateway: '',
+  h5: '[h5] ',
+  webSite: '[web] ',
+  taobao: '[taobao] ',
+  partner: '[partner] ',
+  cloudDrive: '[cloud] ',
+};
 
 function pathOf(url: string): string {
   const q = url.indexOf('?');
@@ -379,7 +387,7 @@ class Dispatcher {
 }
 
 /**
- * Builds the gateway's five sites from the route modules (extra ones, e.g. of a test, after the
+ * Builds the gateway's six sites from the route modules (extra ones, e.g. of a test, after the
  * built-in ones) without listening: requests reach them by `app.<site>.inject(…)` until `listen`.
  */
 export async function buildGateway(options: GatewayOptions = {}, extraModules: readonly RouteModule[] = []): Promise<Gateway> {
@@ -391,6 +399,7 @@ export async function buildGateway(options: GatewayOptions = {}, extraModules: r
     webSite: opts.webSitePort,
     taobao: opts.taobaoPort,
     partner: opts.partnerPort,
+    cloudDrive: opts.cloudDrivePort,
   };
   const urls = Object.fromEntries(SITES.map((s) => [s, `http://localhost:${ports[s] || NOMINAL_PORTS[s]}`])) as unknown as GatewayUrls;
   const dispatcher = new Dispatcher(opts, state, urls);
@@ -424,7 +433,7 @@ export async function buildGateway(options: GatewayOptions = {}, extraModules: r
   return { urls, state, app, listen, close };
 }
 
-/** Starts the gateway on its five ports. Port 0 picks a free port; `urls` tells the real ones. */
+/** Starts the gateway on its six ports. Port 0 picks a free port; `urls` tells the real ones. */
 export async function startGateway(options: GatewayOptions = {}, extraModules: readonly RouteModule[] = []): Promise<Gateway> {
   const gateway = await buildGateway(options, extraModules);
   try {

@@ -115,7 +115,7 @@ void describe('converted links', () => {
 void describe('sites', () => {
   void it('serves each site on its own origin, the agreement pages readable by the app\'s browser', async () => {
     const origins = new Set(Object.values(harness.gw.urls));
-    assert.equal(origins.size, 5);
+    assert.equal(origins.size, 6);
     for (const path of ['/user_agreement.html', '/privacy_agreement.html']) {
       const shown = await page(harness.gw.urls.webSite + path);
       assert.equal(shown.status, 200);

@@ -306,10 +306,10 @@ void describe('the contract', () => {
 });
 
 void describe('over sockets', () => {
-  void it('listens on five origins, drops a connection for a drop fault, and closes', async () => {
+  void it('listens on six origins, drops a connection for a drop fault, and closes', async () => {
     const live = await startGateway({ gatewayPort: 0, h5Port: 0, webSitePort: 0, webDist: dist, quiet: true });
     try {
-      assert.equal(new Set(Object.values(live.urls)).size, 5);
+      assert.equal(new Set(Object.values(live.urls)).size, 6);
       assert.equal(((await (await fetch(live.urls.gateway + PING)).json()) as any).data, 'pong');
       assert.equal((await fetch(`${live.urls.h5}/retrieve`)).status, 200);
       live.state.faults.add({ path: PING, kind: 'drop' });

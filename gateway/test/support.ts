@@ -33,7 +33,7 @@ export interface TestGateway {
   /** A call of the control endpoint. */
   control(path: string, body?: unknown): Promise<any>;
   seed(scenario?: string): Promise<Seeded>;
-  /** Any page of the five sites, by its address. */
+  /** Any page of the six sites, by its address. */
   page(url: string): Promise<Page>;
   /** The contract failures so far; the check after the test sees only later ones. */
   takeContractFailures(): ContractFailure[];

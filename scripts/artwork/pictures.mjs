@@ -203,6 +203,7 @@ export function pictures(tokens) {
     'ic_minetransfer_givenull.png': empty('receipt'),
 
     // the "我的" tab
+    'ic_mine_avatar_default.png': tile('user', 60, '#E3E3E3', { ink: C.white, filled: true, glyphSize: 30 }),
     'ic_mine_info_city_default.png': icon('building-community', 16, C.text),
     'ic_mine_info_copy_default.png': icon('copy', 14, C.text),
     'ic_mine_info_display_default.png': icon('eye', 16, C.text),

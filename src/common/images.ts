@@ -73,6 +73,7 @@ export const Images = atScreenDensity({
   'ic_login_password.png': require('../../assets/images/ic_login_password.png'),
   'ic_login_wechat.png': require('../../assets/images/ic_login_wechat.png'),
   'ic_member_upgrade_notice.png': require('../../assets/images/ic_member_upgrade_notice.png'),
+  'ic_mine_avatar_default.png': require('../../assets/images/ic_mine_avatar_default.png'),
   'ic_mine_fuwu_account_default.png': require('../../assets/images/ic_mine_fuwu_account_default.png'),
   'ic_mine_fuwu_collect_default.png': require('../../assets/images/ic_mine_fuwu_collect_default.png'),
   'ic_mine_fuwu_dtwl_default.png': require('../../assets/images/ic_mine_fuwu_dtwl_default.png'),

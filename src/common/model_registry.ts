@@ -10,4 +10,8 @@ import '@/pages/home/models/home_page_tab_model';
 import '@/pages/home/models/category_model';
 import '@/pages/home/fast_buy/fast_buy_model';
 import './models/version_model';
+import '@/pages/user/models/user_balance_statistics_model';
+import '@/pages/user/models/withdraw_preprocess_model';
+import '@/pages/user/models/withdraw_income_list_model';
+import '@/pages/user/models/withdraw_detail_model';
 import '@/plugin/ad_sdk/common_ad_model';

@@ -38,6 +38,11 @@ export const Settings = {
   partnerHost: read(process.env.EXPO_PUBLIC_PARTNER_HOST, 'localhost').toLowerCase(),
   /** The rights line of the operating company, at the foot of the About page. */
   rightsLine: read(process.env.EXPO_PUBLIC_RIGHTS_LINE, 'Copyright © 2026 Lumora 版权所有'),
+  /**
+   * The public cloud-drive share of the promotion materials, opened outside the app when the
+   * server names no link of its own.
+   */
+  groundPushShareUrl: read(process.env.EXPO_PUBLIC_GROUND_PUSH_SHARE_URL, 'http://localhost:8605/s/7QmVx2-PLuoN_d4Kr81-aZt'),
   /** Host name of WeChat Pay's H5 payment pages. */
   wxpayH5Host: read(process.env.EXPO_PUBLIC_WXPAY_H5_HOST, 'wx.tenpay.com').toLowerCase(),
   /**

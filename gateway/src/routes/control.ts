@@ -8,6 +8,7 @@ import { FaultInputError } from '../faults';
 import { SAMPLE_MEMBER_ID } from '../sample/members';
 import type { GatewayState } from '../state';
 import { makeSampleVerified } from './account';
+import { MINE_SCENARIOS, setAccessCodeAnswered } from './mine';
 import { loginData } from './session';
 import { setUpdateMode } from './version';
 
@@ -57,6 +58,22 @@ export const SCENARIOS: Record<string, Scenario> = {
     setUpdateMode(state, 'optional');
     return { update: 'optional' };
   },
+  /** The promotion materials' request answers no data (no sign-in). */
+  noAccessCode: (state) => {
+    setAccessCodeAnswered(state, false);
+    return { accessCode: 'none' };
+  },
+  // The sample member verified, a city partner, with a larger balance, or without a withdrawal
+  // start day; each signed in. Seeded one after another, they add up.
+  ...Object.fromEntries(
+    Object.entries(MINE_SCENARIOS).map(([name, change]): [string, Scenario] => [
+      name,
+      (state) => {
+        change(state);
+        return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
+      },
+    ]),
+  ),
 };
 
 const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error });

@@ -17,6 +17,7 @@ import {
   type HomeLinks,
 } from '../sample/home';
 import { perRun, type GatewayState } from '../state';
+import { accessCodeJson } from './mine';
 
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
@@ -81,7 +82,9 @@ export const homeRoutes: RouteModule = ({ gateway }) => {
   gateway.get(
     '/mall-portal/noauth/front',
     { schema: { querystring: Query({ type: IntegerText({ description: 'banner type' }), code: T.String() }) } },
-    ({ ctx, query }) => ok({ result: bannersJson(query.code, linksOf(ctx)) }),
+    // "accessCode" names the promotion materials instead of a slot.
+    ({ ctx, query }) =>
+      query.code === 'accessCode' ? ok(accessCodeJson(ctx.state, ctx.urls.cloudDrive)) : ok({ result: bannersJson(query.code, linksOf(ctx)) }),
   );
 
   gateway.get('/mall-plus/auth/v1/message/hashNew', ({ ctx }) => ok(!messagesRead(ctx.state).has(ctx.requireUser().id)));

@@ -15,10 +15,10 @@ function pendingTab(title: string, testID: string) {
 }
 
 export { HomePage } from '@/pages/home/home_page';
+export { UserPage } from '@/pages/user/user_page';
 
 /** The pages of the three tabs. */
 export const DiscoveryPage = pendingTab('发现', 'discovery-page');
-export const UserPage = pendingTab('我的', 'user-page');
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },

@@ -8,6 +8,7 @@ import { Nav, Registry } from '@/framework';
 import { SignOut } from '@/network/sign_out';
 import { authStatusText } from '@/pages/user/models/user_info_model';
 import { SETTING_BAR_COLOR, SettingRow, SettingRowText } from '@/pages/user/components/setting_row';
+import { UserController } from '@/pages/user/controllers/user_controller';
 import { UserProvider } from '@/providers/user_provider';
 import { useUserInfo } from '@/providers/user_state';
 import { LoadingUtils } from '@/utils/loading_utils';
@@ -69,6 +70,8 @@ export function SettingPage() {
           if (shown) redraw();
         },
       });
+      // Looking the mine page's controller up would build it (and send its requests).
+      Registry.findIfBuilt(UserController)?.update();
     }, 0);
     return () => {
       shown = false;

@@ -22,6 +22,11 @@ jest.mock('@/pages/home/home_page', () => {
   }
   return { HomePage, made };
 });
+// So is the mine tab.
+jest.mock('@/pages/user/user_page', () => {
+  const { Text } = require('react-native');
+  return { UserPage: () => <Text testID="user-page">我的</Text> };
+});
 const homeMade = jest.requireMock<{ made: { count: number } }>('@/pages/home/home_page').made;
 
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -4,6 +4,7 @@ import { Settings } from '@/common/settings';
 import { Nav, Registry } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { TokenStorage } from '@/network/token_storage';
+import { UserController } from '@/pages/user/controllers/user_controller';
 import { PHONE_PERMISSION_PATH } from '@/pages/user/privacy_setting_page';
 import { JPushSim } from '@/plugin/jpush';
 import { JPushProvider } from '@/providers/jpush_provider';
@@ -81,6 +82,17 @@ describe('the settings page', () => {
     await press('setting-row-4');
     if (opened) expect(Nav.currentRoute()?.name).toBe(opened);
     else expect(toasts).toEqual(['您已完成实名认证']);
+  });
+
+  it.each([true, false])('redraws the mine page once it is up, and builds it for that never (built: %s)', async (built) => {
+    const mine = { update: jest.fn() };
+    const build = jest.fn(() => mine as unknown as UserController);
+    Registry.lazyPut(UserController, build);
+    if (built) Registry.find(UserController);
+    await signInMember();
+    await openSettings();
+    expect(build).toHaveBeenCalledTimes(built ? 1 : 0);
+    expect(mine.update).toHaveBeenCalledTimes(built ? 1 : 0);
   });
 
   it('reads "未认证" without a user, and opens the real-name screen', async () => {
