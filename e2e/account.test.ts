@@ -35,9 +35,17 @@ async function passHub(page: Page, code = '123456'): Promise<void> {
   await byTestId(page, 'message-verify-next').click();
 }
 
+/** The settings, as a member reaches them: the "我的" tab, then its settings button. */
+async function openSettings(page: Page): Promise<void> {
+  await page.goto(GATEWAY);
+  await byTestId(page, 'main-tab-page').waitFor({ timeout: 30_000 });
+  await byTestId(page, 'main-tab-2').click();
+  await byTestId(page, 'user-setting').click();
+  await byTestId(page, 'page-/user/setting').waitFor();
+}
+
 async function openAccountSafe(page: Page): Promise<void> {
-  await page.goto(`${GATEWAY}/user/setting`);
-  await byTestId(page, 'page-/user/setting').waitFor({ timeout: 30_000 });
+  await openSettings(page);
   await byTestId(page, 'setting-row-1').click();
   await byTestId(page, 'page-/user/account_safe').waitFor();
   await byTestId(page, 'account-safe-phone-text').getByText(SAMPLE_PHONE).waitFor();
@@ -189,8 +197,8 @@ describe('the account in the browser', () => {
   it('switches privacy (springing back when refused) and push (alias removed and set)', async () => {
     const { page, context } = await returningVisitor(browser());
     await signIn(context);
-    await page.goto(`${GATEWAY}/user/setting`);
-    await byTestId(page, 'setting-auth-status').getByText('未认证').waitFor({ timeout: 30_000 });
+    await openSettings(page);
+    await byTestId(page, 'setting-auth-status').getByText('未认证').waitFor();
     await screenshot(page, 'setting');
     await byTestId(page, 'setting-row-2').click();
     await byTestId(page, 'page-/user/setting/privacy').waitFor();
@@ -229,7 +237,7 @@ describe('the account in the browser', () => {
   it('checks for an update and opens both agreements from About', async () => {
     const { page, context } = await returningVisitor(browser());
     await signIn(context);
-    await page.goto(`${GATEWAY}/user/setting`);
+    await openSettings(page);
     await byTestId(page, 'setting-row-5').click();
     await byTestId(page, 'page-/user/settings_about').waitFor();
     await byTestId(page, 'about-version').getByText(/^当前版本\d/).waitFor();
