@@ -13,27 +13,38 @@ import { useUserInfo } from '@/providers/user_state';
 const LABEL_WIDTH = 80;
 const secondsOnly = (seconds: number) => String(seconds);
 
-function OldPhoneRow({ controller, isMsg = true }: { controller: PhoneModifyController; isMsg?: boolean }) {
+type Which = 'old' | 'new';
+
+const PHONE_ROWS = {
+  old: { label: '原手机号', placeholder: '请输入手机号码', redrawId: PhoneModifyViews.oldCode },
+  new: { label: '新手机号', placeholder: '请输入您的手机号码', redrawId: PhoneModifyViews.newCode },
+} as const;
+
+/** The row of one phone, with its code button unless `isMsg` is false. */
+function PhoneEntry({ controller, which, isMsg = true }: { controller: PhoneModifyController; which: Which; isMsg?: boolean }) {
+  const row = PHONE_ROWS[which];
+  const phone = which === 'old' ? controller.oldPhone : controller.newPhone;
   return (
     <PhoneRow
-      testID="phone-modify-old-phone"
-      placeholder="请输入手机号码"
-      label="原手机号"
+      testID={`phone-modify-${which}-phone`}
+      placeholder={row.placeholder}
+      label={row.label}
       labelWidth={LABEL_WIDTH}
       labelStyle={styles.label}
-      value={controller.oldPhone}
-      onChangeText={() => undefined}
-      editable={false}
+      value={phone}
+      // The old phone is the account's own and cannot be edited.
+      onChangeText={(t) => which === 'new' && controller.onNewPhoneChanged(t)}
+      editable={which === 'new'}
       style={styles.row}
       trailing={
         isMsg ? (
           <CountDownButton
-            testID="phone-modify-old-code-button"
+            testID={`phone-modify-${which}-code-button`}
             controller={controller}
-            select={(c) => c.oldButton}
-            redrawId={PhoneModifyViews.oldCode}
+            select={(c) => (which === 'old' ? c.oldButton : c.newButton)}
+            redrawId={row.redrawId}
             variant="pill"
-            enabled={controller.oldPhone.length >= 11}
+            enabled={phone.length >= 11}
             runningLabel={secondsOnly}
           />
         ) : undefined
@@ -64,7 +75,7 @@ function VerifyOldPhone({ controller }: { controller: PhoneModifyController }) {
         <Text style={styles.greetingName}>{`亲爱的:${nickName}`}</Text>
         <Text style={styles.greetingText}>更换手机号前需要验证您的原手机号</Text>
       </View>
-      <OldPhoneRow controller={controller} />
+      <PhoneEntry controller={controller} which="old" />
       <CodeEntry testID="phone-modify-old-code" value={controller.oldCode} onChangeText={(t) => controller.onOldCodeChanged(t)} />
       <View style={styles.submit}>
         <SubmitButton
@@ -85,28 +96,8 @@ function VerifyNewPhone({ controller }: { controller: PhoneModifyController }) {
       <View style={styles.band}>
         <Text style={styles.bandText}>更换后，请用新手机号登录Lumora</Text>
       </View>
-      <OldPhoneRow controller={controller} isMsg={false} />
-      <PhoneRow
-        testID="phone-modify-new-phone"
-        placeholder="请输入您的手机号码"
-        label="新手机号"
-        labelWidth={LABEL_WIDTH}
-        labelStyle={styles.label}
-        value={controller.newPhone}
-        onChangeText={(t) => controller.onNewPhoneChanged(t)}
-        style={styles.row}
-        trailing={
-          <CountDownButton
-            testID="phone-modify-new-code-button"
-            controller={controller}
-            select={(c) => c.newButton}
-            redrawId={PhoneModifyViews.newCode}
-            variant="pill"
-            enabled={controller.newPhone.length >= 11}
-            runningLabel={secondsOnly}
-          />
-        }
-      />
+      <PhoneEntry controller={controller} which="old" isMsg={false} />
+      <PhoneEntry controller={controller} which="new" />
       <CodeEntry testID="phone-modify-new-code" value={controller.newCode} onChangeText={(t) => controller.onNewCodeChanged(t)} />
       <View style={styles.submit}>
         <SubmitButton
