@@ -18,6 +18,7 @@ import { PrivacySettingPage } from '@/pages/user/privacy_setting_page';
 import { PushSettingPage } from '@/pages/user/push_setting_page';
 import { SettingPage } from '@/pages/user/setting_page';
 import { SettingTradePasswordPage } from '@/pages/user/setting_trade_password_page';
+import { FindOrderWebViewPage } from '@/pages/webview/find_order_web_view_page';
 import { WebViewPage } from '@/pages/webview/webview_page';
 
 import { ROUTE_TABLE, Routes, type RouteSpec } from './routes';
@@ -77,7 +78,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   goodsDetailShare: pendingPage(Routes.goodsDetailShare, 'GoodsDetailSharePage'),
   about: AboutPage,
   favorites: pendingPage(Routes.favorites, 'FavoritesPage'),
-  htmlWebView: pendingPage(Routes.htmlWebView, 'FindOrderWebViewPage'),
+  htmlWebView: FindOrderWebViewPage,
   editPhone: PhoneModifyPage,
   message: pendingPage(Routes.message, 'MessagePage'),
   messageList: pendingPage(Routes.messageList, 'MessageListPage'),

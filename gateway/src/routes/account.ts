@@ -20,7 +20,7 @@ import {
   bindWechatAccount,
 } from './login';
 import { loginData } from './session';
-import { security } from './user';
+import { security, setTradePassword } from './user';
 
 export const SMS_PREVIEW_PATH = '/mall-plus/noauth/v1/sms/preview';
 export const SHOULD_BIND_PATH = '/mall-plus/noauth/v1/member/profile/should/binding';
@@ -46,11 +46,9 @@ const PHONE = /^1\d{10}$/;
 interface AccountState {
   /** ID numbers of real-name verified members. */
   idNumbers: Map<number, string>;
-  /** Trade passwords by member id. */
-  payPasswords: Map<number, string>;
 }
 
-const accountState = perRun<AccountState>(() => ({ idNumbers: new Map(), payPasswords: new Map() }));
+const accountState = perRun<AccountState>(() => ({ idNumbers: new Map() }));
 
 /** Makes the sample member real-name verified, with an ID number ending in X. */
 export function makeSampleVerified(state: GatewayState): void {
@@ -166,9 +164,8 @@ export const accountRoutes: RouteModule = ({ gateway }) => {
     if (body.phone.trim() !== member.phone) return fail(500, '手机号与账号不符');
     requireOwnCode(ctx.state, member, CODE_CASE_ACCOUNT, body.code);
     if (!/^\d{6}$/.test(body.pwd)) return fail(500, '支付密码须为6位数字');
-    accountState(ctx.state).payPasswords.set(member.id, body.pwd);
+    setTradePassword(ctx.state, member.id, body.pwd);
     consumeSmsCode(ctx.state, member.phone, [CODE_CASE_ACCOUNT]);
-    security(ctx.state, member.id).payPwdSetting = true;
     return ok(true);
   });
 
