@@ -54,6 +54,17 @@ async function openAccountSafe(page: Page): Promise<void> {
 /** The back arrow of the app bar of the screen `route`. */
 const backOf = (page: Page, route: string) => byTestId(page, `page-${route}`).locator('[data-testid="app-bar-back"]');
 
+const vipFrame = (page: Page) => page.frameLocator('[data-testid="find-order-web-view"] iframe');
+
+/** The VIP page, from the home page's banner. */
+async function openVipPage(page: Page): Promise<void> {
+  const banner = byTestId(page, 'banner-homeAdvertise-item-0');
+  await banner.scrollIntoViewIfNeeded({ timeout: 30_000 });
+  await banner.click();
+  await byTestId(page, 'page-/html_webview').waitFor();
+  await vipFrame(page).locator('.item').nth(2).waitFor();
+}
+
 const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('lumora.credentials.accessToken'));
 
 describe('the account in the browser', () => {
@@ -88,11 +99,17 @@ describe('the account in the browser', () => {
     await context.close();
   });
 
-  it('sets the trade password through the hub; the facts say so at once', async () => {
+  it('sets the trade password through the hub; the VIP balance payment then asks for it at once', async () => {
     const { page, context } = await returningVisitor(browser());
+    await control('seed', { scenario: 'richWallet' });
     await signIn(context);
+    // Before: the VIP page's balance payment wants a trade password first.
+    await page.goto(GATEWAY);
+    await openVipPage(page);
+    await vipFrame(page).locator('#pay-balance').click();
+    await byTestId(page, 'toast').getByText('请先完成支付密码设置').waitFor();
+
     await openAccountSafe(page);
-    const securityCalls = (await untilGateway(() => true)).calls[SECURITY] ?? 0;
     await byTestId(page, 'account-safe-trade-password').click();
     await passHub(page);
     await byTestId(page, 'page-/user/setting/trade_password').waitFor();
@@ -111,8 +128,19 @@ describe('the account in the browser', () => {
     await byTestId(page, 'setting-trade-password-submit').click();
     await page.getByText('支付密码设置成功').waitFor();
     await byTestId(page, 'page-/user/account_safe').waitFor();
-    const state = await untilGateway((s) => (s.calls[PAY_PWD] ?? 0) === 2);
-    assert.equal(state.calls[SECURITY] ?? 0, securityCalls, 'no new fetch of the security facts');
+    const securityCalls = (await untilGateway((s) => (s.calls[PAY_PWD] ?? 0) === 2)).calls[SECURITY] ?? 0;
+
+    // After: the sheet opens at once, with no new fetch of the security facts, and the password pays.
+    await backOf(page, '/user/account_safe').click();
+    await backOf(page, '/user/setting').click();
+    await byTestId(page, 'main-tab-0').click();
+    await openVipPage(page);
+    await vipFrame(page).locator('#pay-balance').click();
+    await byTestId(page, 'trade-password-dialog').waitFor();
+    assert.equal((await untilGateway(() => true)).calls[SECURITY] ?? 0, securityCalls, 'no new fetch of the security facts');
+    await byTestId(page, 'trade-password-input').pressSequentially('123456');
+    await vipFrame(page).locator('#result').getByText('支付成功，会员已开通').waitFor({ timeout: 10_000 });
+    await screenshot(page, 'vip_paid_with_new_trade_password');
     await context.close();
   });
 

@@ -23,6 +23,7 @@ import {
   WECHAT_MENTOR_CODE,
   WECHAT_SAMPLE_CODE,
 } from '../src/routes/login';
+import { tradePasswordMatches } from '../src/routes/user';
 import { useGateway } from './support';
 
 const CURRENT = '/mall-plus/auth/v1/member/current';
@@ -136,6 +137,8 @@ void describe('passwords', () => {
     assert.equal((await post(PAY_PWD_PATH, { phone: SAMPLE_PHONE, code: DEV_SMS_CODE, pwd: '12345' }, auth)).message, '支付密码须为6位数字');
     assert.equal((await post(PAY_PWD_PATH, { phone: SAMPLE_PHONE, code: DEV_SMS_CODE, pwd: '123456' }, auth)).data, true);
     assert.equal((await get(SECURITY, {}, auth)).data.payPwdSetting, true);
+    // The password the payments check.
+    assert.equal(tradePasswordMatches(harness.gw.state, 100001, '123456'), true);
   });
 
   void it('refuses a trade password whose code went to another phone with "手机号与账号不符"', async () => {
