@@ -301,7 +301,7 @@ describe('the account in the browser', () => {
 
   it('deletes a verified account with the ID check and lands on the login page with no token', async () => {
     const { page, context } = await returningVisitor(browser());
-    await signIn(context, 'verifiedMember');
+    await signIn(context, 'verified');
     await openAccountSafe(page);
     await byTestId(page, 'account-safe-logoff').click();
     await byTestId(page, 'page-/user/logoff').waitFor();

@@ -202,7 +202,7 @@ void describe('the deletion', () => {
   });
 
   void it('wants the last four of a verified member, "*" for the final X', async () => {
-    const auth = await signedIn('verifiedMember');
+    const auth = await signedIn('verified');
     assert.equal((await get(CURRENT, {}, auth)).data.rpAuth, true);
     await sendCode(SAMPLE_PHONE, 2);
     for (const idCard of ['', '1234', '123']) {

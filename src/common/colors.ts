@@ -11,6 +11,11 @@ export const Colors = {
   /** The pale yellow behind reward amounts. */
   brandPale: '#FFF4D5',
 
+  /** The wheel picker's item labels. */
+  wheelText: '#000046',
+  /** The withdrawal-day notice: dark orange on pale yellow. */
+  noticeText: '#D9711C',
+  noticeBackground: '#FFF8E1',
   white: '#FFFFFF',
   black: '#000000',
 
@@ -66,8 +71,18 @@ export const Colors = {
   flashPanel: '#FFF3E6',
   trendPanel: '#EAF3FF',
   tagBlue: '#3D7BF7',
+  /** The discovery tab's gift-pack cards: values (worthType 0 and 1), gifts (3), others; a claimed pack. */
+  packValueStart: '#FF9960',
+  packValueEnd: '#E65C00',
+  packGiftStart: '#F27A67',
+  packGiftEnd: '#E73A31',
+  packOtherStart: '#FCBD19',
+  packOtherEnd: '#E38B28',
+  packClaimed: '#ECEDEE',
 
   // Layers and shadows.
+  /** The pill over a picture ("查看明细" on the discovery header). */
+  frost: 'rgba(255,255,255,0.5)',
   mask: 'rgba(0,0,0,0.5)',
   /** Behind a dialog; the banner's dots. */
   barrier: 'rgba(0,0,0,0.54)',

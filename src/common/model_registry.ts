@@ -5,6 +5,8 @@ import './models/login_model';
 import './models/user_security_model';
 import './models/cps_bind_status_model';
 import '@/pages/user/models/user_info_model';
+import '@/pages/user/income/user_income_model';
+import '@/pages/user/transfer/transfer_give_config_model';
 import '@/pages/home/models/home_page_floor_model';
 import '@/pages/home/models/home_page_tab_model';
 import '@/pages/home/models/category_model';

@@ -10,6 +10,9 @@ import { SettingPasswordLoginPage } from '@/pages/login/setting_password_page';
 import { SignupPage } from '@/pages/login/signup_page';
 import { MainTabPage } from '@/pages/main_tab/main_tab_page';
 import { SplashPage } from '@/pages/splash/splash_page';
+import { IncomeDetailPage } from '@/pages/user/income/income_detail_page';
+import { UserIncomeHistoryPage } from '@/pages/user/income/user_income_history_page';
+import { UserIncomePage } from '@/pages/user/income/user_income_page';
 import { AboutPage } from '@/pages/user/about_page';
 import { AccountSafePage } from '@/pages/user/account_safe_page';
 import { LogoffPage } from '@/pages/user/logoff_page';
@@ -62,9 +65,9 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   transferGiveDetail: pendingPage(Routes.transferGiveDetail, 'TransferGiveDetailPage'),
   transferGiveResult: pendingPage(Routes.transferGiveResult, 'TransferGiveResultPage'),
   categoryGoods: pendingPage(Routes.categoryGoods, 'CategoryGoodsPage'),
-  userIncome: pendingPage(Routes.userIncome, 'UserIncomePage'),
-  userIncomeHistory: pendingPage(Routes.userIncomeHistory, 'UserIncomeHistoryPage'),
-  incomeDetail: pendingPage(Routes.incomeDetail, 'IncomeDetailPage'),
+  userIncome: UserIncomePage,
+  userIncomeHistory: UserIncomeHistoryPage,
+  incomeDetail: IncomeDetailPage,
   bindAlipay: pendingPage(Routes.bindAlipay, 'BindAlipayPage'),
   withdrawIndex: pendingPage(Routes.withdrawIndex, 'WithdrawIndexPage'),
   withdraw: pendingPage(Routes.withdraw, 'WithdrawPage'),

@@ -7,7 +7,7 @@ import type { RouteModule } from '../app';
 import { Body, Query } from '../contract';
 import { EnvelopeError, fail, ok } from '../envelope';
 import { SAMPLE_MEMBER_ID, type Member } from '../sample/members';
-import { perRun, type GatewayState } from '../state';
+import type { GatewayState } from '../state';
 import {
   checkSmsCode,
   consumeSmsCode,
@@ -38,27 +38,13 @@ export const CODE_CASE_WECHAT = 3;
 export const CODE_CASE_PHONE_CHANGE = 6;
 const PREVIEW_CODE_CASES = new Set([CODE_CASE_ACCOUNT, CODE_CASE_WECHAT, CODE_CASE_PHONE_CHANGE]);
 
-/** The ID number the "verifiedMember" scenario gives the sample member (ends in X). */
+/** The sample member's ID number (it ends in X), checked once the member is verified. */
 export const SAMPLE_ID_NUMBER = '11010519900307123X';
 
 const PHONE = /^1\d{10}$/;
 
-interface AccountState {
-  /** ID numbers of real-name verified members. */
-  idNumbers: Map<number, string>;
-}
-
-const accountState = perRun<AccountState>(() => ({ idNumbers: new Map() }));
-
-/** Makes the sample member real-name verified, with an ID number ending in X. */
-export function makeSampleVerified(state: GatewayState): void {
-  const member = state.members.get(SAMPLE_MEMBER_ID);
-  if (!member) return;
-  member.rpAuth = true;
-  member.authStatus = 1;
-  accountState(state).idNumbers.set(member.id, SAMPLE_ID_NUMBER);
-  security(state, member.id).certificationVerify = true;
-}
+/** ID numbers of the members, by id. */
+const ID_NUMBERS: ReadonlyMap<number, string> = new Map([[SAMPLE_MEMBER_ID, SAMPLE_ID_NUMBER]]);
 
 /** Whether `given` are the last four characters of `idNumber`; "*" stands for a final X. */
 export function idCardMatches(idNumber: string, given: string): boolean {
@@ -198,7 +184,7 @@ export const accountRoutes: RouteModule = ({ gateway }) => {
     const member = ctx.requireUser();
     requireOwnCode(ctx.state, member, CODE_CASE_ACCOUNT, body.code);
     if (member.rpAuth) {
-      const idNumber = accountState(ctx.state).idNumbers.get(member.id) ?? '';
+      const idNumber = ID_NUMBERS.get(member.id) ?? '';
       if (!idCardMatches(idNumber, body.idCard)) return fail(500, '身份证信息不匹配');
     }
     consumeSmsCode(ctx.state, member.phone, [CODE_CASE_ACCOUNT]);

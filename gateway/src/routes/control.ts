@@ -7,7 +7,6 @@ import { routesOf } from '../contract';
 import { FaultInputError } from '../faults';
 import { SAMPLE_MEMBER_ID } from '../sample/members';
 import type { GatewayState } from '../state';
-import { makeSampleVerified } from './account';
 import { MINE_SCENARIOS, setAccessCodeAnswered } from './mine';
 import { loginData } from './session';
 import { setUpdateMode } from './version';
@@ -35,14 +34,6 @@ export const SCENARIOS: Record<string, Scenario> = {
   refreshExpired: (state) => {
     const tokens = state.sessions.issue(SAMPLE_MEMBER_ID, Date.now() - state.config.refreshTtlMs - 1);
     return loginData(tokens);
-  },
-  /**
-   * Signed in as the sample member, now real-name verified with an ID number ending in X (the
-   * deletion takes "*" for it).
-   */
-  verifiedMember: (state) => {
-    makeSampleVerified(state);
-    return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
   },
   /** The version record asks every installed app to update (no sign-in). */
   forcedUpdate: (state) => {

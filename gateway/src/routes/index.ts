@@ -3,7 +3,9 @@ import type { RouteModule } from '../app';
 import { accountRoutes } from './account';
 import { controlRoutes } from './control';
 import { cpsRoutes } from './cps';
+import { discoveryRoutes } from './discovery';
 import { homeRoutes } from './home';
+import { incomeRoutes } from './income';
 import { loginRoutes } from './login';
 import { memberRoutes } from './member';
 import { mineRoutes } from './mine';
@@ -28,6 +30,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   cpsRoutes,
   versionRoutes,
   homeRoutes,
+  discoveryRoutes,
   mineRoutes,
+  incomeRoutes,
   vipRoutes,
 ];

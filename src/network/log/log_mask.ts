@@ -38,6 +38,13 @@ const MASKED_KEYS = new Set(
     // The behaviour check's own members of its result, sent with the SMS code request.
     'ticket',
     'randstr',
+    // The character that completes a transfer recipient's name (the name check's answer), and
+    // the recipient's legal name sent with the transfer.
+    'userNamePrefix',
+    'receiveUserName',
+    // The key of a rewarded video's trade, which claims its reward.
+    'tradeKey',
+    'transKey',
   ].map((k) => k.toLowerCase()),
 );
 

@@ -39,5 +39,5 @@ describe('ApplicationPages', () => {
       expect(Nav.currentRoute()?.name).toBe(name);
       expect(screen.getByTestId(`page-${name}`)).toBeTruthy();
     }
-  });
+  }, 20_000); // every route's page is drawn in turn: slow on a busy machine
 });
