@@ -45,7 +45,7 @@ export const Colors = {
   passwordBox: '#EBEBED',
   /** The border of the ID-number box. */
   inputBorder: '#F8F8F8',
-  /** The box holding the mentor's WeChat id; the search page's top bar, the flash-sale countdown. */
+  /** The box holding the mentor's WeChat id; the search page's top bar, the flash-sale countdown; the app bar of the settings screens. */
   panel: '#ECEDEE',
   /** The grey ground of the catalogue's lists: search, flash sale, large coupons, messages. */
   listGround: '#F8F8F8',
@@ -55,10 +55,12 @@ export const Colors = {
   chip: '#E8E8E8',
   /** The time line of a message list. */
   timeLine: '#CECECE',
+  /** The thin line under the About page's update row. */
+  hairline: '#E8E8E8',
 
   // Prices, rebates and warnings.
   price: '#FF2E2E',
-  /** Prices after coupon and the coupon of goods cards. */
+  /** Prices after coupon and the coupon of goods cards; the warnings of the deletion notice. */
   priceRed: '#EC4A2D',
   /** "自购无法返现" in the Taobao authorisation dialog. */
   warning: '#C22B2B',

@@ -13,7 +13,9 @@ import { MessagePage } from '@/pages/home/message/message_page';
 import { SearchPage } from '@/pages/search/search_page';
 import { BindInvitePage } from '@/pages/login/bind_invite_page';
 import { LoginPage } from '@/pages/login/login_page';
+import { MessageVerifyPage } from '@/pages/login/message_verify_page';
 import { PasswordLoginPage } from '@/pages/login/password_login_page';
+import { SettingPasswordLoginPage } from '@/pages/login/setting_password_page';
 import { SignupPage } from '@/pages/login/signup_page';
 import { MainTabPage } from '@/pages/main_tab/main_tab_page';
 import { SplashPage } from '@/pages/splash/splash_page';
@@ -24,6 +26,14 @@ import { BindAlipayPage } from '@/pages/user/withdraw/bind_alipay_page';
 import { WithdrawDetailPage } from '@/pages/user/withdraw/withdraw_detail_page';
 import { WithdrawIndexPage } from '@/pages/user/withdraw/withdraw_index_page';
 import { WithdrawPage } from '@/pages/user/withdraw/withdraw_page';
+import { AboutPage } from '@/pages/user/about_page';
+import { AccountSafePage } from '@/pages/user/account_safe_page';
+import { LogoffPage } from '@/pages/user/logoff_page';
+import { PhoneModifyPage } from '@/pages/user/phone_modify_page';
+import { PrivacySettingPage } from '@/pages/user/privacy_setting_page';
+import { PushSettingPage } from '@/pages/user/push_setting_page';
+import { SettingPage } from '@/pages/user/setting_page';
+import { SettingTradePasswordPage } from '@/pages/user/setting_trade_password_page';
 import { FindOrderWebViewPage } from '@/pages/webview/find_order_web_view_page';
 import { WebViewPage } from '@/pages/webview/webview_page';
 
@@ -35,17 +45,17 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   signup: SignupPage,
   passwordLogin: PasswordLoginPage,
   bindInviteCode: BindInvitePage,
-  messageVerify: pendingPage(Routes.messageVerify, 'MessageVerifyPage'),
-  settingPassword: pendingPage(Routes.settingPassword, 'SettingPasswordLoginPage'),
+  messageVerify: MessageVerifyPage,
+  settingPassword: SettingPasswordLoginPage,
   splash: SplashPage,
   home: MainTabPage,
   search: SearchPage,
-  setting: pendingPage(Routes.setting, 'SettingPage'),
-  logoff: pendingPage(Routes.logoff, 'LogoffPage'),
+  setting: SettingPage,
+  logoff: LogoffPage,
   userInfo: pendingPage(Routes.userInfo, 'UserInfoPage'),
-  privacySetting: pendingPage(Routes.privacySetting, 'PrivacySettingPage'),
-  pushSetting: pendingPage(Routes.pushSetting, 'PushSettingPage'),
-  accountSafe: pendingPage(Routes.accountSafe, 'AccountSafePage'),
+  privacySetting: PrivacySettingPage,
+  pushSetting: PushSettingPage,
+  accountSafe: AccountSafePage,
   userFans: pendingPage(Routes.userFans, 'UserFansPage'),
   fansSearch: pendingPage(Routes.fansSearch, 'FansSearchPage'),
   integralManager: pendingPage(Routes.integralManager, 'IntegralManagerPage'),
@@ -56,7 +66,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   orderList: pendingPage(Routes.orderList, 'OrderListPage'),
   orderSearch: pendingPage(Routes.orderSearch, 'OrderSearchPage'),
   webView: WebViewPage,
-  settingTradePassword: pendingPage(Routes.settingTradePassword, 'SettingTradePasswordPage'),
+  settingTradePassword: SettingTradePasswordPage,
   commonRecord: pendingPage(Routes.commonRecord, 'CommonRecordPage'),
   member: pendingPage(Routes.member, 'MemberPage'),
   category: CategoryPage,
@@ -82,10 +92,10 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   cityServerActive: pendingPage(Routes.cityServerActive, 'CityServerActivePage'),
   cityServerIncome: pendingPage(Routes.cityServerIncome, 'CityServerIncomePage'),
   goodsDetailShare: pendingPage(Routes.goodsDetailShare, 'GoodsDetailSharePage'),
-  about: pendingPage(Routes.about, 'AboutPage'),
+  about: AboutPage,
   favorites: pendingPage(Routes.favorites, 'FavoritesPage'),
   htmlWebView: FindOrderWebViewPage,
-  editPhone: pendingPage(Routes.editPhone, 'PhoneModifyPage'),
+  editPhone: PhoneModifyPage,
   message: MessagePage,
   messageList: MessageListPage,
   merchantSettled: pendingPage(Routes.merchantSettled, 'MerchantSettledPage'),

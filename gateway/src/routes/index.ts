@@ -1,6 +1,7 @@
 // Every route module of the gateway. A new area adds its file here.
 import type { RouteModule } from '../app';
 import { collectRoutes } from './collect';
+import { accountRoutes } from './account';
 import { controlRoutes } from './control';
 import { catalogueRoutes } from './catalogue';
 import { cpsRoutes } from './cps';
@@ -29,6 +30,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   sessionRoutes,
   memberRoutes,
   loginRoutes,
+  accountRoutes,
   userRoutes,
   cpsRoutes,
   versionRoutes,
