@@ -21,6 +21,7 @@ import { userRoutes } from './user';
 import { versionRoutes } from './version';
 import { vipRoutes } from './vip';
 import { walletRoutes } from './wallet';
+import { valueLogRoutes } from './value_logs';
 
 export const ROUTE_MODULES: readonly RouteModule[] = [
   controlRoutes,
@@ -43,5 +44,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   mineRoutes,
   incomeRoutes,
   walletRoutes,
+  valueLogRoutes,
   vipRoutes,
 ];
