@@ -96,6 +96,15 @@ export const Colors = {
   packOtherEnd: '#E38B28',
   packClaimed: '#ECEDEE',
 
+  // The task exchange: its dark page, the task cards by kind, a finished card.
+  taskPage: '#333333',
+  taskTeal: '#2ABEB4',
+  taskOrange: '#EC803E',
+  taskRed: '#E15050',
+  taskGold: '#E8AE14',
+  taskFinished: '#D6D6D6',
+  taskTitleLight: '#F8F8F8',
+
   // Layers and shadows.
   /** The pill over a picture ("查看明细" on the discovery header). */
   frost: 'rgba(255,255,255,0.5)',

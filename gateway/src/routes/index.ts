@@ -22,6 +22,7 @@ import { versionRoutes } from './version';
 import { vipRoutes } from './vip';
 import { walletRoutes } from './wallet';
 import { valueLogRoutes } from './value_logs';
+import { taskRoutes } from './tasks';
 
 export const ROUTE_MODULES: readonly RouteModule[] = [
   controlRoutes,
@@ -45,5 +46,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   incomeRoutes,
   walletRoutes,
   valueLogRoutes,
+  taskRoutes,
   vipRoutes,
 ];
