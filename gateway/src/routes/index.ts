@@ -15,6 +15,7 @@ import { messageRoutes } from './message';
 import { mineRoutes } from './mine';
 import { pictureRoutes } from './pictures';
 import { portalRoutes } from './portal';
+import { realNameRoutes } from './real_name';
 import { sessionRoutes } from './session';
 import { siteRoutes } from './sites';
 import { userRoutes } from './user';
@@ -44,4 +45,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   incomeRoutes,
   walletRoutes,
   vipRoutes,
+  realNameRoutes,
 ];
