@@ -22,6 +22,7 @@ import { userRoutes } from './user';
 import { versionRoutes } from './version';
 import { vipRoutes } from './vip';
 import { walletRoutes } from './wallet';
+import { valueLogRoutes } from './value_logs';
 
 export const ROUTE_MODULES: readonly RouteModule[] = [
   controlRoutes,
@@ -44,6 +45,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   mineRoutes,
   incomeRoutes,
   walletRoutes,
+  valueLogRoutes,
   vipRoutes,
   realNameRoutes,
 ];
