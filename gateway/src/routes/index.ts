@@ -18,6 +18,7 @@ import { portalRoutes } from './portal';
 import { sessionRoutes } from './session';
 import { siteRoutes } from './sites';
 import { userRoutes } from './user';
+import { valuesRoutes } from './values';
 import { versionRoutes } from './version';
 import { vipRoutes } from './vip';
 import { walletRoutes } from './wallet';
@@ -44,4 +45,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   incomeRoutes,
   walletRoutes,
   vipRoutes,
+  valuesRoutes,
 ];
