@@ -19,6 +19,7 @@ import { realNameRoutes } from './real_name';
 import { sessionRoutes } from './session';
 import { siteRoutes } from './sites';
 import { userRoutes } from './user';
+import { valuesRoutes } from './values';
 import { versionRoutes } from './version';
 import { vipRoutes } from './vip';
 import { walletRoutes } from './wallet';
@@ -48,4 +49,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   valueLogRoutes,
   vipRoutes,
   realNameRoutes,
+  valuesRoutes,
 ];
