@@ -38,6 +38,8 @@ import { PrivacySettingPage } from '@/pages/user/privacy_setting_page';
 import { PushSettingPage } from '@/pages/user/push_setting_page';
 import { SettingPage } from '@/pages/user/setting_page';
 import { SettingTradePasswordPage } from '@/pages/user/setting_trade_password_page';
+import { IntegralManagerPage } from '@/pages/user/integral_manager_page';
+import { UserInfoPage } from '@/pages/user/user_info_page';
 import { FindOrderWebViewPage } from '@/pages/webview/find_order_web_view_page';
 import { WebViewPage } from '@/pages/webview/webview_page';
 
@@ -56,13 +58,13 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   search: SearchPage,
   setting: SettingPage,
   logoff: LogoffPage,
-  userInfo: pendingPage(Routes.userInfo, 'UserInfoPage'),
+  userInfo: UserInfoPage,
   privacySetting: PrivacySettingPage,
   pushSetting: PushSettingPage,
   accountSafe: AccountSafePage,
   userFans: pendingPage(Routes.userFans, 'UserFansPage'),
   fansSearch: pendingPage(Routes.fansSearch, 'FansSearchPage'),
-  integralManager: pendingPage(Routes.integralManager, 'IntegralManagerPage'),
+  integralManager: IntegralManagerPage,
   taskExchange: TaskExchangePage,
   taskDetail: TaskDetailPage,
   realNameAuth: pendingPage(Routes.realNameAuth, 'RealNameAuthPage'),

@@ -15,9 +15,11 @@ import { messageRoutes } from './message';
 import { mineRoutes } from './mine';
 import { pictureRoutes } from './pictures';
 import { portalRoutes } from './portal';
+import { realNameRoutes } from './real_name';
 import { sessionRoutes } from './session';
 import { siteRoutes } from './sites';
 import { userRoutes } from './user';
+import { valuesRoutes } from './values';
 import { versionRoutes } from './version';
 import { vipRoutes } from './vip';
 import { walletRoutes } from './wallet';
@@ -48,4 +50,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   valueLogRoutes,
   taskRoutes,
   vipRoutes,
+  realNameRoutes,
+  valuesRoutes,
 ];

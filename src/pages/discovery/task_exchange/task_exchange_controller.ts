@@ -183,7 +183,7 @@ export class TaskExchangeController extends Controller {
       return;
     }
     const price = decimalOf(item.needKavoPeas);
-    const balance = decimalOf(Registry.find(DiscoveryPageController).kavoPeas);
+    const balance = decimalOf(Registry.tryFind(DiscoveryPageController)?.kavoPeas ?? '0');
     if (price === null || balance === null || balance.lessThan(price)) {
       LoadingUtils.showToast('您当前的Kavo豆余额不足');
       return;
@@ -224,7 +224,7 @@ export class TaskExchangeController extends Controller {
       if (refusedForRealName) Registry.find(UserProvider).showRealNameAuthDialog();
       return;
     }
-    void Registry.find(DiscoveryPageController).requestValueInfo();
+    void Registry.tryFind(DiscoveryPageController)?.requestValueInfo();
     this.requestTaskExchangeStatistics();
     void this.requestTaskExchangeStoreList();
     const confirmed = await TaskExchangeSuccessDialog.show();

@@ -8,7 +8,7 @@ import { CommonEmpeyWidget } from '@/components/common_empey_widget';
 import { CommonTabBar } from '@/components/common_tab_bar';
 import { PagedListView } from '@/components/paged_list_view';
 import { RefreshListView } from '@/components/refresh_list_view';
-import { useController, useObs, usePageController } from '@/framework';
+import { Registry, useBoundController, useController, useObs, usePageController } from '@/framework';
 import { DiscoveryPageController } from '@/pages/discovery/discovery_page_controller';
 
 import { TaskExchangeController, TaskExchangeIds, TASK_TABS } from './task_exchange_controller';
@@ -27,14 +27,12 @@ function useEmptyHeight(extra = 0): number {
 /** The balance and the member's task statistics. */
 function TaskExchangeHeader() {
   const controller = useController(TaskExchangeController, TaskExchangeIds.header);
-  const discovery = useController(DiscoveryPageController);
+  const discovery = Registry.tryFind(DiscoveryPageController);
   return (
     <View testID="task-exchange-header" style={styles.stats}>
       <View style={styles.balance}>
         <Text style={styles.statLabel}>总Kavo豆</Text>
-        <Text testID="task-exchange-balance" style={styles.balanceText}>
-          {discovery.kavoPeas}
-        </Text>
+        {discovery ? <Balance discovery={discovery} /> : <Text style={styles.balanceText}>0.000000</Text>}
       </View>
       <View style={styles.rule} />
       <View style={styles.balance}>
@@ -42,6 +40,16 @@ function TaskExchangeHeader() {
         <Text testID="task-exchange-count" style={[styles.statLabel, styles.countLine]}>{`任务数量：${controller.proceedTask}`}</Text>
       </View>
     </View>
+  );
+}
+
+/** The Kavo豆 balance of the discovery tab, redrawn when that changes. */
+function Balance({ discovery }: { discovery: DiscoveryPageController }) {
+  useBoundController(discovery);
+  return (
+    <Text testID="task-exchange-balance" style={styles.balanceText}>
+      {discovery.kavoPeas}
+    </Text>
   );
 }
 
