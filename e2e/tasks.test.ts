@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserPerSuite, byTestId, control, GATEWAY, gatewayState, resetGateway, returningVisitor, screenshot, signIn } from './support';
+import { browserPerSuite, byTestId, control, GATEWAY, gatewayState, returningVisitor, screenshot, signIn } from './support';
 
 const TRADE_PASSWORD = '147258';
 const PURCHASE = '/mall-neutron/task/purchase';
@@ -76,41 +76,53 @@ describe('the task exchange in the browser', () => {
     await context.close();
   });
 
-  it('meets each check: real name, location then the automatic resume, trade password, balance', async () => {
-    const { context, page } = await returningVisitor(browser());
-
-    await signIn(context, 'taskNoRealName');
-    await openTaskExchange(page);
-    await offer(page, '初级任务').locator('[data-testid$="-action"]').click();
-    await page.getByText('您还未实名认证，实名认证后将会享受更多权益，请前往实名').waitFor();
-    await screenshot(page, 'task_exchange_real_name');
-
-    await resetGateway();
-    await signIn(context, 'taskNoLocation');
-    await openTaskExchange(page);
-    await offer(page, '初级任务').locator('[data-testid$="-action"]').click();
-    // The simulated location reports a fix; the exchange goes on by itself to the confirmation.
-    await byTestId(page, 'common-confirm-dialog').getByText('初级任务兑换').waitFor();
-    await byTestId(page, 'common-confirm-cancel').click();
-
-    await resetGateway();
-    await signIn(context, 'taskNoTradePassword');
-    await openTaskExchange(page);
-    await offer(page, '初级任务').locator('[data-testid$="-action"]').click();
-    await byTestId(page, 'common-confirm-dialog').getByText('您还没有设置支付密码，为了保障资金安全，请前往设置').waitFor();
-    await screenshot(page, 'task_exchange_no_password');
-    await byTestId(page, 'common-confirm-ok').click();
-    await byTestId(page, 'page-/login/message_verify').getByText('设置支付密码').first().waitFor();
-
-    await resetGateway();
-    await signIn(context, 'taskLowBalance');
-    await openTaskExchange(page);
-    await byTestId(page, 'task-exchange-balance').getByText('9.999999').waitFor();
-    await offer(page, '初级任务').locator('[data-testid$="-action"]').click();
-    await page.getByText('您当前的Kavo豆余额不足').waitFor();
-    assert.equal(await purchases(), 0);
-    await context.close();
-  });
+  const checks: [string, string, (page: Page) => Promise<void>][] = [
+    [
+      'the real-name prompt',
+      'taskNoRealName',
+      async (page) => {
+        await page.getByText('您还未实名认证，实名认证后将会享受更多权益，请前往实名').waitFor();
+        await screenshot(page, 'task_exchange_real_name');
+      },
+    ],
+    [
+      'the location request, then the exchange going on by itself',
+      'taskNoLocation',
+      async (page) => {
+        await byTestId(page, 'common-confirm-dialog').getByText('初级任务兑换').waitFor();
+        await screenshot(page, 'task_exchange_after_location');
+      },
+    ],
+    [
+      '"去设置" for a missing trade password',
+      'taskNoTradePassword',
+      async (page) => {
+        await byTestId(page, 'common-confirm-dialog').getByText('您还没有设置支付密码，为了保障资金安全，请前往设置').waitFor();
+        await screenshot(page, 'task_exchange_no_password');
+        await byTestId(page, 'common-confirm-ok').click();
+        await byTestId(page, 'page-/login/message_verify').getByText('设置支付密码').first().waitFor();
+      },
+    ],
+    [
+      'a balance just below the price',
+      'taskLowBalance',
+      async (page) => {
+        await page.getByText('您当前的Kavo豆余额不足').waitFor();
+        await byTestId(page, 'task-exchange-balance').getByText('9.999999').waitFor();
+      },
+    ],
+  ];
+  for (const [name, scenario, meet] of checks) {
+    it(`meets ${name}`, async () => {
+      const { context, page } = await returningVisitor(browser());
+      await signIn(context, scenario);
+      await openTaskExchange(page);
+      await offer(page, '初级任务').locator('[data-testid$="-action"]').click();
+      await meet(page);
+      assert.equal(await purchases(), 0);
+      await context.close();
+    });
+  }
 
   it('refuses a wrong password with its message and keeps the balance; a quota used up is told', async () => {
     const { context, page } = await returningVisitor(browser());

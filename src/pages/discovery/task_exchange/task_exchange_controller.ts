@@ -117,7 +117,8 @@ export class TaskExchangeController extends Controller {
       if (isRequestError(stats) || stats === null) return;
       this.activePromotionWorth = stats.activePromotionWorth;
       this.activeWorth = stats.activeWorth;
-      this.proceedTask = stats.proceedTask === undefined || stats.proceedTask === null ? 'null' : textOf(stats.proceedTask);
+      // Without a count the last one stays ("null" is no count to show).
+      if (stats.proceedTask !== undefined && stats.proceedTask !== null) this.proceedTask = textOf(stats.proceedTask);
       this.update([TaskExchangeIds.header]);
     });
   }
