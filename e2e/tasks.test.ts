@@ -145,6 +145,43 @@ describe('the task exchange in the browser', () => {
     await context.close();
   });
 
+  it('keeps its state against a hostile gateway: odd statistics, a dropped purchase, a bad coupon page', async () => {
+    const { context, page } = await returningVisitor(browser());
+    await signIn(context, 'taskReady');
+    const odd = { success: true, code: 200, message: '', data: { activeWorth: '很多', activePromotionWorth: null, proceedTask: [] } };
+    await control('fault', { path: '/mall-neutron/task/top/data', kind: 'status', status: 200, body: odd, times: -1 });
+    await openTaskExchange(page);
+    await page.getByText('数据格式有误，请稍后重试').waitFor();
+    await byTestId(page, 'task-exchange-active').getByText('活跃值：0+0.000').waitFor();
+    await byTestId(page, 'task-exchange-count').getByText('任务数量：0').waitFor();
+
+    // The purchase's connection is dropped (every time: the browser itself sends a dropped
+    // request again): no success, nothing bought; once the gateway answers, one try buys once.
+    await control('fault', { path: PURCHASE, kind: 'drop', times: -1 });
+    await offer(page, '初级任务').locator('[data-testid$="-action"]').click();
+    await byTestId(page, 'common-confirm-ok').click();
+    await typePassword(page);
+    await page.waitForTimeout(1500);
+    assert.equal(await byTestId(page, 'task-exchange-success-dialog').count(), 0);
+    await byTestId(page, 'task-exchange-balance').getByText('12.580000').waitFor();
+    await screenshot(page, 'task_exchange_dropped_purchase');
+    await control('fault/clear');
+    await offer(page, '初级任务').locator('[data-testid$="-action"]').click();
+    await byTestId(page, 'common-confirm-ok').click();
+    await typePassword(page);
+    await byTestId(page, 'task-exchange-success-dialog').waitFor();
+    const answered = (await gatewayState()).recent.filter((r) => r.path === PURCHASE && r.status === 200);
+    assert.equal(answered.length, 1);
+
+    await control('fault', { path: '/mall-neutron/task/member/coupon/page', kind: 'badJson', times: -1 });
+    await page.goto(`${GATEWAY}/user/coupons`);
+    await byTestId(page, 'page-/user/coupons').waitFor();
+    await byTestId(page, 'coupons-empty').waitFor();
+    await page.getByText('任务券(0)').waitFor();
+    await screenshot(page, 'coupons_bad_page');
+    await context.close();
+  });
+
   it('pages the Kavo豆 log through its 45 entries', async () => {
     const { context, page } = await returningVisitor(browser());
     await signIn(context);
