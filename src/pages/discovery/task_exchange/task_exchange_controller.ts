@@ -9,7 +9,7 @@ import { Controller, Nav, observable, Registry } from '@/framework';
 import { answerShape } from '@/network/answer';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { asAny, asObject, asText, readField, requireField } from '@/network/json';
-import { isRequestError } from '@/network/request_error';
+import { isRequestError, isShownByClient } from '@/network/request_error';
 import { CommonConfirmDialog } from '@/pages/common/common_confirm_dialog';
 import { TradePasswordDialog } from '@/pages/common/trade_password_dialog';
 import { DiscoveryPageController } from '@/pages/discovery/discovery_page_controller';
@@ -217,7 +217,8 @@ export class TaskExchangeController extends Controller {
       {
         onError: (error) => {
           if (error.code === REAL_NAME_REFUSED) refusedForRealName = true;
-          else LoadingUtils.showToast(error.message);
+          // A transport failure or an unreadable answer has had its toast from the client.
+          else if (!isShownByClient(error)) LoadingUtils.showToast(error.message);
         },
       },
     );

@@ -274,10 +274,12 @@ describe('TaskExchangePage', () => {
   });
 
   it.each([
-    ['50015 opens the real-name prompt without a toast', 50015, '未实名', []],
-    ['any other refusal shows its message', 50016, '支付密码错误', ['支付密码错误']],
-  ])('a refused purchase: %s', async (_, code, message, shown) => {
-    gw.on(TaskExchangePaths.purchase, () => ({ body: envelope(null, code, message) }));
+    ['50015 opens the real-name prompt without a toast', { body: envelope(null, 50015, '未实名') }, []],
+    ['any other refusal shows its message', { body: envelope(null, 50016, '支付密码错误') }, ['支付密码错误']],
+    ['a dropped connection shows the transport message once', { drop: true }, ['网络或服务器错误，请稍后重试!']],
+    ['an HTTP error shows its transport message once', { status: 502, body: 'bad gateway' }, ['服务君迷路了，请稍后重试！']],
+  ])('a failed purchase: %s, and nothing is reloaded', async (_, answer, shown) => {
+    gw.on(TaskExchangePaths.purchase, () => answer);
     await openStore();
     await press('task-store-item-0-action');
     await press('common-confirm-ok');
@@ -285,7 +287,7 @@ describe('TaskExchangePage', () => {
     await until(() => expect(purchases()).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(toasts).toEqual(shown);
-    expect(screen.queryByTestId('real-name-auth-dialog') !== null).toBe(code === 50015);
+    expect(screen.queryByTestId('real-name-auth-dialog') !== null).toBe(shown.length === 0);
     expect(screen.queryByTestId('task-exchange-success-dialog')).toBeNull();
     expect(gw.calls(TaskExchangePaths.storeList)).toHaveLength(1);
   });
