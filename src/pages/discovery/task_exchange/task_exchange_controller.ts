@@ -4,17 +4,16 @@ import { asFixedAmount } from '@/common/models/amounts';
 import { CommonListModel, pageOf } from '@/common/models/list_models';
 import { PagedList } from '@/common/paging/paged_list';
 import { PagePager, type NumberedPage } from '@/common/paging/page_pager';
-import { MessageVerifyType } from '@/enum/message_verify_type';
-import { Controller, Nav, observable, Registry } from '@/framework';
+import { Controller, observable, Registry } from '@/framework';
 import { answerShape } from '@/network/answer';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { asAny, asObject, asText, readField, requireField } from '@/network/json';
 import { isRequestError, isShownByClient } from '@/network/request_error';
 import { CommonConfirmDialog } from '@/pages/common/common_confirm_dialog';
+import { askToSetTradePassword } from '@/pages/common/set_trade_password_prompt';
 import { TradePasswordDialog } from '@/pages/common/trade_password_dialog';
 import { DiscoveryPageController } from '@/pages/discovery/discovery_page_controller';
 import { UserProvider } from '@/providers/user_provider';
-import { Routes } from '@/router/routes';
 import { listen, TaskExchangeLocatedEvent } from '@/utils/event_bus';
 import { LoadingUtils } from '@/utils/loading_utils';
 
@@ -174,13 +173,7 @@ export class TaskExchangeController extends Controller {
 
   private async checkedExchange(item: TaskExchangeModel, hasTradePassword: boolean): Promise<void> {
     if (!hasTradePassword) {
-      const toSettings = await CommonConfirmDialog.show({
-        title: '温馨提示',
-        content: '您还没有设置支付密码，为了保障资金安全，请前往设置',
-        cancelText: '取消',
-        confirmText: '去设置',
-      });
-      if (toSettings) void Nav.toNamed(Routes.messageVerify, { type: MessageVerifyType.settingTradePassword, title: '设置支付密码' });
+      await askToSetTradePassword();
       return;
     }
     const price = decimalOf(item.needKavoPeas);
