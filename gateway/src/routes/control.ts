@@ -103,6 +103,18 @@ export const SCENARIOS: Record<string, Scenario> = {
     ]),
   ),
   ...VIP_SCENARIOS,
+  /**
+   * Every screen within reach: verified and located, the trade password "147258", the Alipay
+   * account and a balance of 123.45, an activated city partner with a Taobao relation, with
+   * the task coupons.
+   */
+  everyOpener: (state) => {
+    MINE_SCENARIOS.verified(state);
+    MINE_SCENARIOS.cityPartner(state);
+    TASK_SCENARIOS.taskReady(state);
+    bindTaobaoRelation(state, SAMPLE_MEMBER_ID);
+    return walletMember(state, { tradePassword: true }, {});
+  },
   ...Object.fromEntries(
     Object.entries({ ...VALUES_SCENARIOS, ...TASK_SCENARIOS }).map(([name, change]): [string, Scenario] => [
       name,
