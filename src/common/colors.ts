@@ -64,6 +64,9 @@ export const Colors = {
   flashPanel: '#FFF3E6',
   trendPanel: '#EAF3FF',
   tagBlue: '#3D7BF7',
+  /** The order status badges: on its way, credited (an invalid order's badge is `muted`). */
+  orderPending: '#E97732',
+  orderCredited: '#59B954',
 
   // Layers and shadows.
   mask: 'rgba(0,0,0,0.5)',
