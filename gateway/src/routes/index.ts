@@ -6,6 +6,7 @@ import { homeRoutes } from './home';
 import { loginRoutes } from './login';
 import { memberRoutes } from './member';
 import { mineRoutes } from './mine';
+import { orderRoutes } from './order';
 import { pictureRoutes } from './pictures';
 import { portalRoutes } from './portal';
 import { sessionRoutes } from './session';
@@ -26,4 +27,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   versionRoutes,
   homeRoutes,
   mineRoutes,
+  orderRoutes,
 ];
