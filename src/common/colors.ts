@@ -67,6 +67,11 @@ export const Colors = {
   /** The order status badges: on its way, credited (an invalid order's badge is `muted`). */
   orderPending: '#E97732',
   orderCredited: '#59B954',
+  /** Behind the order list. */
+  orderBackground: '#F8F8F8',
+  /** The order list's notice strip and its text. */
+  noticeStrip: '#FFE8A9',
+  noticeText: '#D57D41',
 
   // Layers and shadows.
   mask: 'rgba(0,0,0,0.5)',

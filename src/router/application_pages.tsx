@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 import type { NamedRoute } from '@/framework';
 import { pendingPage } from '@/pages/common/pending_page';
+import { OrderListPage } from '@/pages/order/order_list_page';
+import { OrderSearchPage } from '@/pages/order/order_search_page';
 import { BindInvitePage } from '@/pages/login/bind_invite_page';
 import { LoginPage } from '@/pages/login/login_page';
 import { PasswordLoginPage } from '@/pages/login/password_login_page';
@@ -36,8 +38,8 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   taskDetail: pendingPage(Routes.taskDetail, 'TaskDetailPage'),
   realNameAuth: pendingPage(Routes.realNameAuth, 'RealNameAuthPage'),
   goodsDetail: pendingPage(Routes.goodsDetail, 'TaobaoGoodsDetailPage'),
-  orderList: pendingPage(Routes.orderList, 'OrderListPage'),
-  orderSearch: pendingPage(Routes.orderSearch, 'OrderSearchPage'),
+  orderList: OrderListPage,
+  orderSearch: OrderSearchPage,
   webView: WebViewPage,
   settingTradePassword: pendingPage(Routes.settingTradePassword, 'SettingTradePasswordPage'),
   commonRecord: pendingPage(Routes.commonRecord, 'CommonRecordPage'),

@@ -16,6 +16,8 @@ export function orderTabRedrawId(orderStatus: number): string {
   return `OrderListChildPage${orderStatus}Id`;
 }
 
+const REDRAW_DELAY_MS = 100;
+
 /** Redraw id of the order search. */
 export const ORDER_SEARCH_REDRAW_ID = 'OrderSearchPageId';
 
@@ -58,12 +60,13 @@ export class OrderListState {
  */
 export class OrderListController extends Controller {
   private readonly tabs = new Map<number, OrderListState>();
+  private readonly redraws = new Set<ReturnType<typeof setTimeout>>();
   /** The text of the last search started; "" lists every order. */
   keyword = '';
   readonly search = new OrderListState(
     ORDER_SEARCH_REDRAW_ID,
     (cursor) => this.requestOrderList(-1, cursor, { keyword: this.keyword }),
-    () => this.update([ORDER_SEARCH_REDRAW_ID]),
+    () => this.redrawSoon(ORDER_SEARCH_REDRAW_ID),
   );
 
   private get client(): BaseRequestClient {
@@ -78,10 +81,24 @@ export class OrderListController extends Controller {
     const tab = new OrderListState(
       id,
       (cursor) => this.requestOrderList(orderStatus, cursor),
-      () => this.update([id]),
+      () => this.redrawSoon(id),
     );
     this.tabs.set(orderStatus, tab);
     return tab;
+  }
+
+  /** A list redraws 100 ms after its page has been applied. */
+  private redrawSoon(id: string): void {
+    const timer = setTimeout(() => {
+      this.redraws.delete(timer);
+      this.update([id]);
+    }, REDRAW_DELAY_MS);
+    this.redraws.add(timer);
+  }
+
+  override onClose(): void {
+    for (const timer of this.redraws) clearTimeout(timer);
+    this.redraws.clear();
   }
 
   /** Starts the search for `keyword` again from its first page. */

@@ -12,6 +12,7 @@ import {
 import { type Answer, envelope, FakeGateway, type SeenRequest } from '@/test_support/fake_gateway';
 import { nodeHttpAdapter } from '@/test_support/node_http_adapter';
 import { LoadingUtils } from '@/utils/loading_utils';
+import { until } from '@/test_support/wait';
 
 const gw = new FakeGateway();
 const toasts: string[] = [];
@@ -49,6 +50,8 @@ beforeEach(() => {
   controller = new OrderListController();
 });
 
+afterEach(() => controller.onClose());
+
 describe('the order query', () => {
   it.each([
     [-1, -1, undefined, 'orderStatus=-1&pageSize=20'],
@@ -73,7 +76,7 @@ describe('a status tab', () => {
     for (let i = 0; i < 4; i += 1) await tab.orders.loadMore();
     expect([tab.items.length, tab.pager.hasNext, tab.pager.nextValue]).toEqual([45, false, 40]);
     expect(sent()).toEqual(['orderStatus=1&pageSize=20', 'nextValue=20&orderStatus=1&pageSize=20', 'nextValue=40&orderStatus=1&pageSize=20']);
-    expect(update).toHaveBeenCalledWith([orderTabRedrawId(1)]);
+    await until(() => expect(update).toHaveBeenCalledWith([orderTabRedrawId(1)]));
     expect(orderTabRedrawId(-1)).toBe('OrderListChildPage-1Id');
   });
 
