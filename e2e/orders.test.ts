@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { GOODS } from '../gateway/src/sample/goods';
+import { BROKEN_ORDER_KEYWORD, ORDER_COUNT, ORDERS } from '../gateway/src/sample/orders';
+import { browserPerSuite, byTestId, control, GATEWAY, gatewayState, returningVisitor, screenshot, signIn } from './support';
+
+const ORDERS_PATH = '/mall-neutron/cps/order/scroll/page';
+
+async function until(check: () => boolean | Promise<boolean>, what: string, ms = 15_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** The order cards shown inside `scope`. */
+async function orderIds(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((s) => {
+    const root = document.querySelector(`[data-testid="${s}"]`);
+    return Array.from(root?.querySelectorAll('[data-testid^="order-"]') ?? [])
+      .map((e) => e.getAttribute('data-testid') ?? '')
+      .filter((id) => /^order-LM\d+$/.test(id));
+  }, scope);
+}
+
+const orderCalls = async () => (await gatewayState()).calls[ORDERS_PATH] ?? 0;
+
+describe('the orders', () => {
+  const browser = browserPerSuite();
+
+  async function orderList() {
+    const { page, context } = await returningVisitor(browser());
+    await signIn(context);
+    await page.goto(`${GATEWAY}/user/order_list`);
+    await byTestId(page, 'page-/user/order_list').waitFor();
+    return page;
+  }
+
+  it('lists every order page by page to the end, and each status in its tab', async () => {
+    const page = await orderList();
+    await byTestId(page, `order-${ORDERS[0].orderId}`).waitFor();
+    await screenshot(page, 'order_list');
+    assert.equal(await page.getByText('仅显示近3个月左右订单').count(), 1);
+    await page.mouse.move(187, 500);
+    await until(async () => {
+      await page.mouse.wheel(0, 3000);
+      return (await orderIds(page, 'order-list--1')).length === ORDER_COUNT;
+    }, 'every order');
+    const calls = await orderCalls();
+    await page.mouse.wheel(0, 3000);
+    await new Promise((r) => setTimeout(r, 500));
+    assert.equal(await orderCalls(), calls, 'nothing asked after the last page');
+    await screenshot(page, 'order_list_end');
+
+    await byTestId(page, 'order-tabs').getByText('已到账').click();
+    const credited = ORDERS.find((o) => o.orderStatus === 2)!;
+    await byTestId(page, `order-${credited.orderId}`).waitFor();
+    const shown = await orderIds(page, 'order-list-2');
+    assert.ok(shown.length > 0 && shown.every((id) => ORDERS.find((o) => `order-${o.orderId}` === id)?.orderStatus === 2));
+    await byTestId(page, `order-${credited.orderId}`).click();
+    await byTestId(page, 'page-/home/goods_detail').waitFor();
+    await screenshot(page, 'order_goods_detail');
+  });
+
+  it('searches by order number and by title, and tells an unreadable page', async () => {
+    const page = await orderList();
+    await byTestId(page, 'order-search-open').click();
+    await byTestId(page, 'page-/user/order/search').waitFor();
+    await byTestId(page, 'order-search-list-empty').waitFor();
+    assert.equal(page.url().includes('keyword'), false);
+
+    const wanted = ORDERS[10];
+    await byTestId(page, 'order-search-field').fill(wanted.orderId);
+    await byTestId(page, 'order-search-button').click();
+    await until(async () => (await orderIds(page, 'order-search-list')).join() === `order-${wanted.orderId}`, 'the order by number');
+    await screenshot(page, 'order_search_number');
+
+    const title = GOODS[wanted.goodsIndex].title;
+    await byTestId(page, 'order-search-field').fill(title);
+    await byTestId(page, 'order-search-button').click();
+    await until(async () => (await orderIds(page, 'order-search-list')).includes(`order-${wanted.orderId}`), 'the order by title');
+    await screenshot(page, 'order_search_title');
+
+    await byTestId(page, 'order-search-field').fill('');
+    await byTestId(page, 'order-search-button').click();
+    await until(async () => (await orderIds(page, 'order-search-list')).length === 20, 'every order for an empty field');
+
+    await byTestId(page, 'order-search-field').fill(BROKEN_ORDER_KEYWORD);
+    await byTestId(page, 'order-search-button').click();
+    await page.getByText('数据格式有误，请稍后重试').waitFor();
+    assert.equal((await orderIds(page, 'order-search-list')).length, 20, 'the list stays as it was');
+  });
+
+  it('keeps the list when the gateway fails', async () => {
+    await control('fault', { path: ORDERS_PATH, kind: 'code', code: 500, message: '订单服务繁忙', times: -1 });
+    const page = await orderList();
+    await page.getByText('订单服务繁忙').first().waitFor();
+    await byTestId(page, 'order-list--1-empty').waitFor();
+    await screenshot(page, 'order_list_fault');
+    await control('fault/clear');
+  });
+});
