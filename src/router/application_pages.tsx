@@ -10,6 +10,7 @@ import { PasswordLoginPage } from '@/pages/login/password_login_page';
 import { SignupPage } from '@/pages/login/signup_page';
 import { MainTabPage } from '@/pages/main_tab/main_tab_page';
 import { SplashPage } from '@/pages/splash/splash_page';
+import { FindOrderWebViewPage } from '@/pages/webview/find_order_web_view_page';
 import { WebViewPage } from '@/pages/webview/webview_page';
 
 import { ROUTE_TABLE, Routes, type RouteSpec } from './routes';
@@ -69,7 +70,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   goodsDetailShare: pendingPage(Routes.goodsDetailShare, 'GoodsDetailSharePage'),
   about: pendingPage(Routes.about, 'AboutPage'),
   favorites: pendingPage(Routes.favorites, 'FavoritesPage'),
-  htmlWebView: pendingPage(Routes.htmlWebView, 'FindOrderWebViewPage'),
+  htmlWebView: FindOrderWebViewPage,
   editPhone: pendingPage(Routes.editPhone, 'PhoneModifyPage'),
   message: pendingPage(Routes.message, 'MessagePage'),
   messageList: pendingPage(Routes.messageList, 'MessageListPage'),

@@ -10,6 +10,7 @@ import type { GatewayState } from '../state';
 import { MINE_SCENARIOS, setAccessCodeAnswered } from './mine';
 import { loginData } from './session';
 import { setUpdateMode } from './version';
+import { VIP_SCENARIOS } from './vip';
 
 type Scenario = (state: GatewayState) => Record<string, unknown>;
 
@@ -65,6 +66,7 @@ export const SCENARIOS: Record<string, Scenario> = {
       },
     ]),
   ),
+  ...VIP_SCENARIOS,
 };
 
 const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error });

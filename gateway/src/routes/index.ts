@@ -13,6 +13,7 @@ import { sessionRoutes } from './session';
 import { siteRoutes } from './sites';
 import { userRoutes } from './user';
 import { versionRoutes } from './version';
+import { vipRoutes } from './vip';
 
 export const ROUTE_MODULES: readonly RouteModule[] = [
   controlRoutes,
@@ -28,4 +29,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   homeRoutes,
   mineRoutes,
   orderRoutes,
+  vipRoutes,
 ];

@@ -6,6 +6,7 @@ import type { RouteModule, SiteServer } from '../app';
 import { escapeHtml, htmlPage, sendHtml } from '../pages';
 import { goodsById, goodsJson, GOODS } from '../sample/goods';
 import { ACTIVITIES, PARTNER_ITEMS } from './cps';
+import { bridgeProbeScript, h5Page } from './h5_site';
 
 /**
  * Lets the app's browser build read the page's title and address, which a frame of another
@@ -48,7 +49,7 @@ export const H5_PAGES: readonly { path: string; title: string }[] = [
 ];
 
 export const siteRoutes: RouteModule = ({ h5, webSite, taobao, partner }) => {
-  for (const p of H5_PAGES) page(h5, p.path, p.title, [`这是本机开发环境中的「${p.title}」页面。`]);
+  for (const p of H5_PAGES) h5.get(p.path, ({ ctx }, reply) => h5Page(reply, p.path, p.title, ctx.urls.gateway));
   h5.get('/', (_request, reply) =>
     sendHtml(
       reply,
@@ -90,7 +91,8 @@ export const siteRoutes: RouteModule = ({ h5, webSite, taobao, partner }) => {
     return sitePage(
       reply,
       name,
-      `<p>${escapeHtml(name)}，活动商品下单可得返利。</p><p>渠道关系：<code>${escapeHtml(relationId)}</code></p><ul>${picks}</ul>`,
+      `<p>${escapeHtml(name)}，活动商品下单可得返利。</p><p>渠道关系：<code>${escapeHtml(relationId)}</code></p><ul>${picks}</ul>` +
+        bridgeProbeScript(ctx.urls.gateway),
     );
   });
   taobao.get('/coupon/:goodsId', ({ ctx }, reply) => {

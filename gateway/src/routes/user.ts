@@ -33,6 +33,11 @@ function maskPhone(phone: string): string {
 }
 
 const securityOf = perRun(() => new Map<number, Security>());
+/** Trade passwords by member id: only a member who set one has an entry. */
+const tradePasswordsOf = perRun(() => new Map<number, string>());
+
+/** The trade password of the sample scenarios that give the sample member one. */
+export const SAMPLE_TRADE_PASSWORD = '147258';
 const relationsOf = perRun(() => new Map<number, Relation[]>());
 const loginReports = perRun(() => new Map<number, number>());
 
@@ -58,6 +63,22 @@ export function security(state: GatewayState, memberId: number): Security {
     all.set(memberId, s);
   }
   return s;
+}
+
+/** Sets (or replaces) the member's six-digit trade password; the security facts say so. */
+export function setTradePassword(state: GatewayState, memberId: number, password: string): void {
+  tradePasswordsOf(state).set(memberId, password);
+  security(state, memberId).payPwdSetting = true;
+}
+
+/** Whether the member has a trade password and `password` is it. */
+export function tradePasswordMatches(state: GatewayState, memberId: number, password: string): boolean {
+  const held = tradePasswordsOf(state).get(memberId);
+  return held !== undefined && held === password;
+}
+
+export function hasTradePassword(state: GatewayState, memberId: number): boolean {
+  return tradePasswordsOf(state).has(memberId);
 }
 
 /** Platform type of Taobao relations. */

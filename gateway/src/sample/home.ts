@@ -258,6 +258,8 @@ const SLOTS: Record<string, { size: [number, number]; banners: BannerSpec[] }> =
   homeAdvertise: {
     size: [686, 176],
     banners: [
+      // The H5 VIP purchase, opened in the H5 container through a gateway link.
+      { text: '开通VIP 尊享返利加成', link: ({ base, h5 }) => appLink(base, '/html_webview', { url: `${h5}/memberUpgrade` }) },
       { text: '9块9包邮 精选好货', route: '/home/goods_list', params: { reqType: 2 } },
       { text: '升级超级会员 返利更高', route: '/user/member' },
     ],

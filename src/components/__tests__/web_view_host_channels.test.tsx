@@ -5,7 +5,7 @@ import type { WebViewHostHandle, WebViewHostProps } from '@/components/web_view_
 // The browser build's host (an iframe); Jest would otherwise pick the phones' one.
 const { WebViewHost } = jest.requireActual<typeof import('@/components/web_view_host/index')>('@/components/web_view_host/index.tsx');
 
-type Listener = (e: { source: unknown; data: unknown }) => void;
+type Listener = (e: { source: unknown; data: unknown; origin?: string }) => void;
 
 /** The frame's window and document as the host sees them (a document of the app's origin). */
 function fakeFrame() {
@@ -33,7 +33,7 @@ function show(props: WebViewHostProps): void {
 
 const iframe = () => screen.UNSAFE_getByType('iframe' as never);
 const tokenIn = (html: string) => /var t="([0-9a-f]+)"/.exec(html)?.[1] ?? '';
-const send = (source: unknown, data: unknown) => act(() => listeners.forEach((l) => l({ source, data })));
+const send = (source: unknown, data: unknown, origin = 'null') => act(() => listeners.forEach((l) => l({ source, data, origin })));
 const channelMessage = (token: string, data = '{"ret":0}', channel = 'verifyBehavior') => ({ __webViewHost: 'channel', channel, token, data });
 
 describe('script channels of the browser host', () => {
@@ -84,6 +84,67 @@ describe('script channels of the browser host', () => {
   it('leaves an HTML text without channels as it is', () => {
     show({ source: { html: HTML } });
     expect(iframe().props.srcDoc).toBe(HTML);
+  });
+});
+
+describe('page channels of the browser host', () => {
+  const H5 = 'http://localhost:8601';
+  const pageMessage = (channel: string, data: string) => ({ __webViewHost: 'page', channel, data });
+
+  it('hears the frame\'s own document on them, whatever it is, and says where it came from', () => {
+    const rate = jest.fn();
+    const other = jest.fn();
+    show({ source: { uri: `${H5}/memberUpgrade` }, pageChannels: [{ name: 'rate', onMessage: rate }], onMessage: other });
+    send({ postMessage: jest.fn() }, pageMessage('rate', 'a'), H5);
+    send(frame.contentWindow, pageMessage('unknown', 'b'), H5);
+    send(frame.contentWindow, { __webViewHost: 'page', channel: 'rate', data: 3 }, H5);
+    expect(rate).not.toHaveBeenCalled();
+    send(frame.contentWindow, pageMessage('rate', 'c'), H5);
+    send(frame.contentWindow, pageMessage('rate', 'd'), 'https://evil.example');
+    expect(rate.mock.calls).toEqual([
+      [{ data: 'c', sourceUrl: H5, mainFrameUrl: H5 }],
+      [{ data: 'd', sourceUrl: 'https://evil.example', mainFrameUrl: 'https://evil.example' }],
+    ]);
+    expect(other).not.toHaveBeenCalled();
+  });
+
+  it('posts a script for a page of another origin to that origin only', () => {
+    const ref = { current: null as WebViewHostHandle | null };
+    render(<WebViewHost ref={ref} testID="host" source={{ uri: `${H5}/memberUpgrade` }} />, {
+      createNodeMock: (el) => (el.type === 'iframe' ? { contentWindow: frame.contentWindow, contentDocument: null } : null),
+    });
+    act(() => ref.current?.injectJavaScript('getRate(10)', H5));
+    act(() => ref.current?.injectJavaScript('plain()'));
+    expect(frame.contentWindow.postMessage.mock.calls).toEqual([
+      [{ __webViewHost: 'inject', script: 'getRate(10)' }, H5],
+      [{ __webViewHost: 'inject', script: 'plain()' }, '*'],
+    ]);
+    expect(frame.contentWindow.eval).not.toHaveBeenCalled();
+  });
+
+  it('reads the title of a page of another origin by asking it, keeping the last one when it does not answer', async () => {
+    jest.useFakeTimers();
+    try {
+      const ref = { current: null as WebViewHostHandle | null };
+      render(<WebViewHost ref={ref} testID="host" source={{ uri: `${H5}/memberUpgrade` }} />, {
+        createNodeMock: (el) => (el.type === 'iframe' ? { contentWindow: frame.contentWindow, contentDocument: null } : null),
+      });
+      let title: string | undefined = 'unset';
+      void ref.current!.readTitle().then((t) => (title = t));
+      expect(frame.contentWindow.postMessage).toHaveBeenLastCalledWith({ __webViewHost: 'query' }, '*');
+      send(frame.contentWindow, { __webViewHost: 'state', url: `${H5}/memberUpgrade`, title: '会员开通成功' }, H5);
+      await act(async () => undefined);
+      expect(title).toBe('会员开通成功');
+
+      void ref.current!.readTitle().then((t) => (title = t));
+      title = 'unset';
+      await act(async () => {
+        jest.advanceTimersByTime(800);
+      });
+      expect(title).toBe('会员开通成功');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 import { createElement, forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { channelScript, newChannelToken, readChannelMessage, withChannelScript } from './script_channels';
+import { channelScript, newChannelToken, readChannelMessage, readPageMessage, withChannelScript } from './script_channels';
 import type { WebViewHostHandle, WebViewHostProps, WebViewNavigationState, WebViewSource } from './types';
 
 /**
@@ -23,6 +23,11 @@ import type { WebViewHostHandle, WebViewHostProps, WebViewNavigationState, WebVi
  * - Script channels are defined in the document of an HTML text before its own scripts. Their
  *   messages are taken only from this host's frame and only with the token of the load they
  *   were defined for: once the frame has gone on to another document they are not heard.
+ * - Page channels: a page of another origin defines them itself and posts
+ *   {"__webViewHost": "page", "channel", "data"} to its parent. Only the document of this host's
+ *   frame is heard (a frame inside it is another window); the message carries that document's
+ *   origin, and a script for it (`injectJavaScript` with an origin) is posted to that origin
+ *   only, so a frame that has gone on to another site by then does not receive it.
  */
 
 const PROTOCOL_KEY = '__webViewHost';
@@ -98,6 +103,10 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
   const goingBack = useRef(false);
   const waiting = useRef<{ timer: ReturnType<typeof setTimeout> } | null>(null);
   const early = useRef<FrameState | null>(null);
+  // The title of the page shown, as its document or the page last told it.
+  const shownTitle = useRef<string | undefined>(undefined);
+  // Title reads waiting for a page of another origin to answer.
+  const titleReads = useRef<((title: string | undefined) => void)[]>([]);
 
   const canGoBack = () => history.current.length > 1;
 
@@ -135,6 +144,7 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
     const url = state.url ?? history.current[history.current.length - 1] ?? 'about:blank';
     if (goingBack.current) goingBack.current = false;
     else if (history.current[history.current.length - 1] !== url) history.current.push(url);
+    shownTitle.current = state.title;
     const nav: WebViewNavigationState = { url, title: state.title, loading: false, canGoBack: canGoBack() };
     latest.current.onNavigationStateChange?.(nav);
     latest.current.onLoadEnd?.(nav);
@@ -178,6 +188,14 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
   useEffect(() => {
     const onMessage = (e: MessageEvent) => {
       if (!frame.current || e.source !== frame.current.contentWindow) return;
+      const page = readPageMessage(e.data);
+      if (page) {
+        // The sender is the frame's own document: its origin is the main frame's.
+        latest.current.pageChannels
+          ?.find((c) => c.name === page.channel)
+          ?.onMessage({ data: page.data, sourceUrl: e.origin, mainFrameUrl: e.origin });
+        return;
+      }
       const channel = readChannelMessage(e.data);
       if (channel) {
         if (channel.token !== channels.current.token) return;
@@ -192,7 +210,10 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
           title: typeof m.title === 'string' ? m.title : undefined,
         };
         if (waiting.current) finish(told);
-        else early.current = told;
+        else if (titleReads.current.length > 0) {
+          shownTitle.current = told.title;
+          titleReads.current.splice(0).forEach((resolve) => resolve(told.title));
+        } else early.current = told;
       } else if (m[PROTOCOL_KEY] === 'message') {
         latest.current.onMessage?.({ data: typeof m.data === 'string' ? m.data : JSON.stringify(m.data ?? null) });
       }
@@ -201,6 +222,7 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
     return () => {
       window.removeEventListener('message', onMessage);
       if (waiting.current) clearTimeout(waiting.current.timer);
+      titleReads.current.splice(0).forEach((resolve) => resolve(undefined));
     };
   }, [finish]);
 
@@ -216,11 +238,33 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
         goingBack.current = true;
         show({ uri: history.current[history.current.length - 1] });
       },
-      injectJavaScript(script) {
+      injectJavaScript(script, origin) {
         const doc = ownDocument(frame.current);
         const win = frame.current?.contentWindow as (Window & { eval(code: string): unknown }) | null | undefined;
-        if (doc && win) win.eval(script);
-        else win?.postMessage({ [PROTOCOL_KEY]: 'inject', script }, '*');
+        if (doc && win) {
+          if (origin === undefined || doc.location.origin === origin) win.eval(script);
+        } else win?.postMessage({ [PROTOCOL_KEY]: 'inject', script }, origin ?? '*');
+      },
+      readTitle() {
+        const doc = ownDocument(frame.current);
+        if (doc) return Promise.resolve(doc.title);
+        const win = frame.current?.contentWindow;
+        if (!win) return Promise.resolve(shownTitle.current);
+        // A page of another origin tells its title when asked; one that does not keeps the last one.
+        return new Promise<string | undefined>((resolve) => {
+          let done = false;
+          const answer = (title: string | undefined) => {
+            if (done) return;
+            done = true;
+            resolve(title);
+          };
+          titleReads.current.push(answer);
+          win.postMessage({ [PROTOCOL_KEY]: 'query' }, '*');
+          setTimeout(() => {
+            titleReads.current = titleReads.current.filter((r) => r !== answer);
+            answer(shownTitle.current);
+          }, STATE_ANSWER_MS);
+        });
       },
     }),
     [show, shown.source],
@@ -231,7 +275,9 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
     const src = shown.source;
     if (!src || !('html' in src)) return undefined;
     const names = (latest.current.scriptChannels ?? []).map((c) => c.name);
-    const html = names.length > 0 ? withChannelScript(src.html, channelScript(names, shown.token, 'parent')) : src.html;
+    const pageNames = (latest.current.pageChannels ?? []).map((c) => c.name);
+    const html =
+      names.length + pageNames.length > 0 ? withChannelScript(src.html, channelScript(names, shown.token, 'parent', pageNames)) : src.html;
     return withBase(html, src.baseUrl);
   }, [shown]);
 

@@ -24,6 +24,14 @@ export interface WebViewLoadRequest {
 /** A text message the page posted to the app. */
 export interface WebViewMessage {
   data: string;
+  /**
+   * On page channels only: where the message came from, as the platform tells it: the sending
+   * frame's address (iOS) or origin (Android, the browser build). Android views without the
+   * web-message listener give the main frame's address for every message.
+   */
+  sourceUrl?: string;
+  /** On page channels only: the address (or, in the browser build, the origin) of the main frame at that moment. */
+  mainFrameUrl?: string;
 }
 
 /**
@@ -60,6 +68,14 @@ export interface WebViewHostProps {
    * Their messages do not reach `onMessage`.
    */
   scriptChannels?: readonly WebViewScriptChannel[];
+  /**
+   * Channels that every main-frame document the view shows gets, of whatever site. Anything in
+   * the view can post on them, so each message says where it came from (`sourceUrl`,
+   * `mainFrameUrl`) and the listener decides whom it hears. In the browser build a page of
+   * another origin defines them itself and posts {"__webViewHost": "page", "channel", "data"}
+   * to its parent; only the host's own frame is heard. Their messages do not reach `onMessage`.
+   */
+  pageChannels?: readonly WebViewScriptChannel[];
   testID?: string;
 }
 
@@ -70,6 +86,15 @@ export interface WebViewHostHandle {
   reload(): void;
   canGoBack(): boolean;
   goBack(): void;
-  /** Runs a script in the page without waiting for it (answers to script channels build on it). */
-  injectJavaScript(script: string): void;
+  /**
+   * Runs a script in the page without waiting for it (answers to script channels build on it).
+   * With `origin`, the script runs only while the main frame's document has exactly that
+   * origin: a page that has been left by then gets nothing.
+   */
+  injectJavaScript(script: string, origin?: string): void;
+  /**
+   * The title of the page shown now: the document's own on the web when the host can read it,
+   * else what the page or the platform last told (undefined when nothing was told).
+   */
+  readTitle(): Promise<string | undefined>;
 }
