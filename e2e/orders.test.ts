@@ -49,7 +49,11 @@ describe('the orders', () => {
     await until(async () => {
       await page.mouse.wheel(0, 3000);
       return (await orderIds(page, 'order-list--1')).length === ORDER_COUNT;
-    }, 'every order');
+    }, 'every order', 30_000).catch(async (e: unknown) => {
+      await screenshot(page, 'order_list_stuck');
+      console.log('shown', (await orderIds(page, 'order-list--1')).length, 'calls', await orderCalls());
+      throw e;
+    });
     const calls = await orderCalls();
     await page.mouse.wheel(0, 3000);
     await new Promise((r) => setTimeout(r, 500));
@@ -58,10 +62,10 @@ describe('the orders', () => {
 
     await byTestId(page, 'order-tabs').getByText('已到账').click();
     const credited = ORDERS.find((o) => o.orderStatus === 2)!;
-    await byTestId(page, `order-${credited.orderId}`).waitFor();
+    await until(async () => (await orderIds(page, 'order-list-2')).length > 0, 'the credited orders');
     const shown = await orderIds(page, 'order-list-2');
     assert.ok(shown.length > 0 && shown.every((id) => ORDERS.find((o) => `order-${o.orderId}` === id)?.orderStatus === 2));
-    await byTestId(page, `order-${credited.orderId}`).click();
+    await page.locator(`[data-testid="order-list-2"] [data-testid="order-${credited.orderId}"]`).click();
     await byTestId(page, 'page-/home/goods_detail').waitFor();
     await screenshot(page, 'order_goods_detail');
   });
