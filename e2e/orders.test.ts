@@ -48,7 +48,8 @@ describe('the orders', () => {
     await page.mouse.move(187, 500);
     await until(async () => {
       await page.mouse.wheel(0, 3000);
-      return (await orderIds(page, 'order-list--1')).length === ORDER_COUNT;
+      // The list draws only the cards near the screen: the last order shows the end was reached.
+      return (await orderIds(page, 'order-list--1')).includes(`order-${ORDERS[ORDER_COUNT - 1].orderId}`);
     }, 'every order', 30_000).catch(async (e: unknown) => {
       await screenshot(page, 'order_list_stuck');
       console.log('shown', (await orderIds(page, 'order-list--1')).length, 'calls', await orderCalls());
