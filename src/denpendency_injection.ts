@@ -2,13 +2,15 @@
 import '@/common/model_registry';
 import { Registry } from '@/framework';
 import { TokenStorage } from '@/network/token_storage';
+import { DiscoveryPageController } from '@/pages/discovery/discovery_page_controller';
 import { HomePageController } from '@/pages/home/home_page_controller';
 import { UserController } from '@/pages/user/controllers/user_controller';
+import { ZJMobPlugin } from '@/plugin/zjmob/zjmob_plugin';
 import { JPushProvider } from '@/providers/jpush_provider';
 import { SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { UserProvider } from '@/providers/user_provider';
 import { VersionProvider } from '@/providers/version_provider';
-import { listen, MineTabShownEvent, UserChangedEvent } from '@/utils/event_bus';
+import { DiscoveryTabShownEvent, listen, MineTabShownEvent, UserChangedEvent } from '@/utils/event_bus';
 
 /** The listeners start-up installs, ended by the next start-up (a test's). */
 let stopListening: (() => void)[] = [];
@@ -32,12 +34,22 @@ export class DenpendencyInjection {
     Registry.put(new JPushProvider(), { permanent: true });
     Registry.put(new HomePageController(), { permanent: true });
 
-    // 3. Lazy registrations, constructed on first lookup: DiscoveryPageController, then the
-    //    mine-page state.
+    // 3. Lazy registrations, constructed on first lookup and then kept for the run: the
+    //    discovery state, then the mine-page state.
+    Registry.lazyPut(DiscoveryPageController, () => new DiscoveryPageController(), { permanent: true });
     Registry.lazyPut(UserController, () => new UserController(), { permanent: true });
 
     stopListening.forEach((stop) => stop());
     stopListening = [
+      // A fresh member reloads the discovery data (the first one creates its state) and gives
+      // it a fresh gift-pack video bridge.
+      listen(UserChangedEvent.type, () => {
+        const discovery = Registry.find(DiscoveryPageController);
+        discovery.requestAllData();
+        discovery.zjMobPlugin = new ZJMobPlugin();
+      }),
+      // The discovery tab shown to a signed-in user refreshes its values.
+      listen(DiscoveryTabShownEvent.type, () => void Registry.find(DiscoveryPageController).requestValueInfo()),
       // The mine tab shown to a signed-in user refreshes its balance, then the city-partner flag.
       listen(MineTabShownEvent.type, () => {
         const mine = Registry.find(UserController);

@@ -80,6 +80,13 @@ const TITLE_GLYPHS: [RegExp, string][] = [
   [/爆款|热/, 'flame'],
   ...Object.entries(CATEGORY_GLYPHS).map(([name, glyph]): [RegExp, string] => [new RegExp(name), glyph]),
   [/居家/, 'sofa'],
+  // the discovery tab's tasks and packs
+  [/视频/, 'player-play'],
+  [/贡献|活跃/, 'award'],
+  [/地推/, 'map-pin'],
+  [/答题/, 'help'],
+  [/分享/, 'share'],
+  [/资讯/, 'news'],
 ];
 
 export function glyphForTitle(title: string): string {

@@ -72,8 +72,18 @@ export const Colors = {
   /** The order list's notice strip and its text. */
   noticeStrip: '#FFE8A9',
   noticeText: '#D57D41',
+  /** The discovery tab's gift-pack cards: values (worthType 0 and 1), gifts (3), others; a claimed pack. */
+  packValueStart: '#FF9960',
+  packValueEnd: '#E65C00',
+  packGiftStart: '#F27A67',
+  packGiftEnd: '#E73A31',
+  packOtherStart: '#FCBD19',
+  packOtherEnd: '#E38B28',
+  packClaimed: '#ECEDEE',
 
   // Layers and shadows.
+  /** The pill over a picture ("查看明细" on the discovery header). */
+  frost: 'rgba(255,255,255,0.5)',
   mask: 'rgba(0,0,0,0.5)',
   /** Behind a dialog; the banner's dots. */
   barrier: 'rgba(0,0,0,0.54)',

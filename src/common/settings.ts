@@ -8,6 +8,15 @@ function read(value: string | undefined, fallback: string): string {
   return trimmed ? trimmed : fallback;
 }
 
+/** A comma-separated list; an empty or absent value gives the fallback. */
+function list(value: string | undefined, fallback: readonly string[]): readonly string[] {
+  const items = (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  return items.length > 0 ? items : fallback;
+}
+
 function origin(value: string): string {
   return value.replace(/\/+$/, '');
 }
@@ -51,6 +60,31 @@ export const Settings = {
   adChannelPrefix: origin(read(process.env.EXPO_PUBLIC_AD_CHANNEL_PREFIX, 'com.lumora.rewardvideo')),
   /** Channel prefix of the object-storage plug-in's native side; its channel is the prefix and "/aly_oss". */
   ossChannelPrefix: origin(read(process.env.EXPO_PUBLIC_OSS_CHANNEL_PREFIX, 'com.lumora.oss')),
+  /**
+   * The gift-pack video SDK's ad slots ("J" and ten digits), one per pack, first pack first:
+   * the Android build's and the iOS build's (which the browser build uses too).
+   */
+  zjmobAndroidSlots: list(process.env.EXPO_PUBLIC_ZJMOB_ANDROID_SLOTS, [
+    'J3196402518',
+    'J7013925164',
+    'J6250741893',
+    'J8507416290',
+    'J9372610458',
+    'J1046759312',
+    'J5739018637',
+  ]),
+  zjmobIosSlots: list(process.env.EXPO_PUBLIC_ZJMOB_IOS_SLOTS, [
+    'J7851390726',
+    'J3907215936',
+    'J6584907132',
+    'J4850173529',
+    'J0637409751',
+    'J5916073247',
+    'J8193724069',
+  ]),
+  /** The ad platform's media id ("Z" and ten digits) sent with each gift-pack report: Android's, and every other platform's. */
+  zjmobAndroidMediaId: read(process.env.EXPO_PUBLIC_ZJMOB_ANDROID_MEDIA_ID, 'Z3059182604'),
+  zjmobMediaId: read(process.env.EXPO_PUBLIC_ZJMOB_MEDIA_ID, 'Z9536470318'),
 } as const;
 
 export type AppSettings = typeof Settings;

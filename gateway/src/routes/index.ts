@@ -2,6 +2,7 @@
 import type { RouteModule } from '../app';
 import { controlRoutes } from './control';
 import { cpsRoutes } from './cps';
+import { discoveryRoutes } from './discovery';
 import { homeRoutes } from './home';
 import { loginRoutes } from './login';
 import { memberRoutes } from './member';
@@ -27,6 +28,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   cpsRoutes,
   versionRoutes,
   homeRoutes,
+  discoveryRoutes,
   mineRoutes,
   orderRoutes,
   vipRoutes,

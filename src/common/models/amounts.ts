@@ -13,12 +13,25 @@ import { asText, JsonNumber, JsonTypeError, readField, type JsonObject, type Jso
 
 const PLAIN_NUMBER = /^-?\d+(\.\d+)?([eE][+-]?\d+)?$/;
 
-/** A JSON number (or numeric text) with exactly two decimals; other values fail as a type error. */
-export function asTwoDecimalAmount(value: JsonValue | undefined): string {
+/**
+ * A JSON number (or numeric text) with exactly `decimals` decimals, rounded half-up from the
+ * text it was written in; other values fail as a type error.
+ */
+export function asFixedAmount(value: JsonValue | undefined, decimals: number): string {
   if (typeof value === 'boolean') throw new JsonTypeError('amount', 'bool');
   const text = asText(value).trim();
   if (!PLAIN_NUMBER.test(text)) throw new JsonTypeError('amount', 'string');
-  return new Decimal(text).toFixed(2, Decimal.ROUND_HALF_UP);
+  return new Decimal(text).toFixed(decimals, Decimal.ROUND_HALF_UP);
+}
+
+/** A JSON number (or numeric text) with exactly two decimals; other values fail as a type error. */
+export function asTwoDecimalAmount(value: JsonValue | undefined): string {
+  return asFixedAmount(value, 2);
+}
+
+/** `key` with exactly `decimals` decimals; absent or null gives undefined. */
+export function readFixedAmount(map: JsonObject, key: string, decimals: number): string | undefined {
+  return readField(map, key, (v) => asFixedAmount(v, decimals));
 }
 
 /** `key` as a two-decimal amount; absent or null gives undefined. */

@@ -38,6 +38,9 @@ const MASKED_KEYS = new Set(
     // The behaviour check's own members of its result, sent with the SMS code request.
     'ticket',
     'randstr',
+    // The key of a rewarded video's trade, which claims its reward.
+    'tradeKey',
+    'transKey',
   ].map((k) => k.toLowerCase()),
 );
 

@@ -9,6 +9,12 @@ import type { ZJMobCallName } from './types';
 /** Hears a granted reward: the trade id, the ad slot and the trade key (null when unknown). */
 export type ZJRewardCallback = (tradeId: string | null, positionId: string | null, tradeKey: string | null) => void;
 
+/**
+ * Hears the end of a video that brought no reward: "onZjAdShowError", "onZjAdError", or
+ * "onZjAdClose" with no "onZjAdReward" since the request.
+ */
+export type ZJNoRewardCallback = () => void;
+
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
@@ -24,6 +30,7 @@ function argsOf(call: MethodCall): Record<string, unknown> {
  */
 export class ZJMobPlugin {
   rewardCallback: ZJRewardCallback | null = null;
+  noRewardCallback: ZJNoRewardCallback | null = null;
   /** The trade the native side announced for the running video (Android). */
   tradeId: string | null = null;
   tradeKey: string | null = null;
@@ -31,6 +38,8 @@ export class ZJMobPlugin {
   isPlaying = false;
   /** The ad slot of the last request. */
   positionId: string | null = null;
+  /** The running video has granted its reward. */
+  private rewarded = false;
 
   /**
    * Shows the video of a slot for a user. Ignored while a video is under way. A failure of the
@@ -49,6 +58,7 @@ export class ZJMobPlugin {
     // side may announce the new one before it answers the request.
     this.tradeId = null;
     this.tradeKey = null;
+    this.rewarded = false;
     try {
       await zjmobChannel.showReward({ positionId, userId });
     } catch (e) {
@@ -58,9 +68,13 @@ export class ZJMobPlugin {
     }
   }
 
-  /** Keeps the reward callback and makes this object the one that hears the native side. */
-  async initRewardResult(callback: ZJRewardCallback): Promise<void> {
+  /**
+   * Keeps the reward callback (and the one for a video that ends without a reward) and makes
+   * this object the one that hears the native side.
+   */
+  async initRewardResult(callback: ZJRewardCallback, onNoReward: ZJNoRewardCallback | null = null): Promise<void> {
     this.rewardCallback = callback;
+    this.noRewardCallback = onNoReward;
     zjmobChannel.setMethodCallHandler((call) => this.onCall(call));
   }
 
@@ -85,18 +99,22 @@ export class ZJMobPlugin {
       case 'onZjAdShowError':
         this.isPlaying = false;
         LoadingUtils.dismiss();
+        this.noRewardCallback?.();
         break;
       case 'onZjAdReward':
         this.isPlaying = false;
+        this.rewarded = true;
         this.reward(call);
         break;
       case 'onZjAdClose':
         this.isPlaying = false;
+        if (!this.rewarded) this.noRewardCallback?.();
         break;
       case 'onZjAdError':
         LoadingUtils.dismiss();
         LoadingUtils.showToast('视频播放失败，请重试！');
         this.isPlaying = false;
+        this.noRewardCallback?.();
         break;
       default:
         break;

@@ -38,6 +38,8 @@ describe('which names are masked', () => {
     ['clientSecretV2', true, true],
     ['newPassword', true, true],
     ['confirmPWD', true, true],
+    ['tradeKey', true, true],
+    ['transKey', true, true],
     ['code', true, false],
     ['oldCode', true, false],
     ['newCode', true, false],

@@ -22,7 +22,11 @@ jest.mock('@/pages/home/home_page', () => {
   }
   return { HomePage, made };
 });
-// So is the mine tab.
+// So do the discovery and mine tabs.
+jest.mock('@/pages/discovery/discovery_page', () => {
+  const { Text } = require('react-native');
+  return { DiscoveryPage: () => <Text testID="discovery-page">发现</Text> };
+});
 jest.mock('@/pages/user/user_page', () => {
   const { Text } = require('react-native');
   return { UserPage: () => <Text testID="user-page">我的</Text> };

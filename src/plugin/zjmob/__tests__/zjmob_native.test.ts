@@ -94,6 +94,20 @@ describe('calls from the native side', () => {
     expect(toasts).toEqual(shown);
   });
 
+  it.each([
+    [['onZjAdShowError'], 1],
+    [['onZjAdError'], 1],
+    [['onZjAdShow', 'onZjAdClose'], 1],
+    [['onZjAdShow', 'onZjAdReward', 'onZjAdClose'], 0],
+  ])('%j: the end without a reward is heard %s time(s)', async (calls, heard) => {
+    const plugin = new ZJMobPlugin();
+    const noReward = jest.fn();
+    await plugin.initRewardResult(jest.fn(), noReward);
+    await plugin.showReward('slot', 'u');
+    for (const method of calls) await native.call(CHANNEL, method);
+    expect(noReward).toHaveBeenCalledTimes(heard);
+  });
+
   it('only the plug-in that called initRewardResult last hears them', async () => {
     const first = await listening();
     const second = await listening();
