@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, control, GATEWAY, gatewayState, phone, returningVisitor, screenshot, untilGateway, browserPerSuite } from './support';
+import { byTestId, cardIds, control, GATEWAY, gatewayState, phone, returningVisitor, screenshot, until, untilGateway, browserPerSuite } from './support';
 
 const TABS = '/mall-portal/home/v1/label';
 const FLOORS = '/mall-portal/home/v1/homeContent/0';
@@ -23,16 +23,6 @@ const FLOOR_IDS = [
   'floor-hotSell-109',
 ];
 
-/** The ids of the goods cards (not of their parts) under `within`, in document order. */
-async function cardIds(page: Page, within = ''): Promise<string[]> {
-  return page.evaluate((scope) => {
-    const root = scope ? document.querySelector(`[data-testid="${scope}"]`) : document;
-    return Array.from(root?.querySelectorAll('[data-testid^="goods-card-"]') ?? [])
-      .map((e) => e.getAttribute('data-testid') ?? '')
-      .filter((id) => /^goods-card-\d+$/.test(id));
-  }, within);
-}
-
 /** Query parameters of the app's requests to `path`, in the order they were sent. */
 function recordQueries(page: Page, path: string): URLSearchParams[] {
   const seen: URLSearchParams[] = [];
@@ -41,14 +31,6 @@ function recordQueries(page: Page, path: string): URLSearchParams[] {
     if (url.pathname === path) seen.push(url.searchParams);
   });
   return seen;
-}
-
-async function until(check: () => boolean | Promise<boolean>, what: string, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 /** A finger drag on the touch screen from (x, y) by (dx, dy), in small steps. */

@@ -211,3 +211,33 @@ export async function openLogin(page: Page): Promise<void> {
   await byTestId(page, 'main-tab-2').click();
   await byTestId(page, 'page-/login').waitFor();
 }
+
+/** Polls `check` until it holds. */
+export async function until(check: () => boolean | Promise<boolean>, what: string, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** The ids of the goods cards (not of their parts) under `within`, in document order. */
+export async function cardIds(page: Page, within = ''): Promise<string[]> {
+  return page.evaluate((scope) => {
+    const root = scope ? document.querySelector(`[data-testid="${scope}"]`) : document;
+    return Array.from(root?.querySelectorAll('[data-testid^="goods-card-"]') ?? [])
+      .map((e) => e.getAttribute('data-testid') ?? '')
+      .filter((id) => /^goods-card-\d+$/.test(id));
+  }, within);
+}
+
+/** The app's requests to `path` (or to the paths `path` accepts), with their queries, in the order they were sent. */
+export function recordRequests(page: Page, path: string | ((path: string) => boolean)): { path: string; query: URLSearchParams }[] {
+  const seen: { path: string; query: URLSearchParams }[] = [];
+  const wanted = typeof path === 'string' ? (p: string) => p === path : path;
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.origin === new URL(GATEWAY).origin && wanted(url.pathname)) seen.push({ path: url.pathname, query: url.searchParams });
+  });
+  return seen;
+}

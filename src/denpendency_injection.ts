@@ -2,6 +2,7 @@
 import '@/common/model_registry';
 import { Registry } from '@/framework';
 import { TokenStorage } from '@/network/token_storage';
+import { GoodsDetailPageController } from '@/pages/detail/controllers/goods_detail_page_controller';
 import { DiscoveryPageController } from '@/pages/discovery/discovery_page_controller';
 import { HomePageController } from '@/pages/home/home_page_controller';
 import { UserController } from '@/pages/user/controllers/user_controller';
@@ -33,6 +34,7 @@ export class DenpendencyInjection {
     Registry.put(new VersionProvider(), { permanent: true });
     Registry.put(new JPushProvider(), { permanent: true });
     Registry.put(new HomePageController(), { permanent: true });
+    Registry.put(new GoodsDetailPageController(), { permanent: true });
 
     // 3. Lazy registrations, constructed on first lookup and then kept for the run: the
     //    discovery state, then the mine-page state.

@@ -189,6 +189,20 @@ function logoPicture(name: string): string | undefined {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="${logo.colour}"/><text x="32" y="34" ${FONT} font-size="${logo.text.length > 1 ? 22 : 34}" font-weight="bold" fill="#ffffff" text-anchor="middle" dominant-baseline="middle">${logo.text}</text></svg>`;
 }
 
+/** The icons of the wallet's records: a glyph on a round tile of the record's colour. */
+const WALLET_ICONS: Record<string, { glyph: string; colour: string }> = {
+  withdraw: { glyph: 'brand-alipay', colour: '#1677FF' },
+  commission: { glyph: 'coins', colour: '#FF9F1C' },
+  team: { glyph: 'users', colour: '#F4656A' },
+  payment: { glyph: 'shopping-cart', colour: '#2EB872' },
+};
+
+function walletPicture(name: string): string | undefined {
+  const icon = WALLET_ICONS[name];
+  if (!icon) return undefined;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 72 72"><circle cx="36" cy="36" r="36" fill="${icon.colour}"/>${glyphSvg(icon.glyph, 36, 36, 40, '#ffffff')}</svg>`;
+}
+
 /** Width and height asked for with ?w= and ?h= (wide banners, floor pictures). */
 export interface PictureSize {
   width: number;
@@ -220,7 +234,8 @@ function categoryPicture(name: string): string {
 }
 
 /**
- * The picture for /pictures/<kind>/<name>.svg. Kinds: goods, avatar, logo, banner, category;
+ * The picture for /pictures/<kind>/<name>.svg. Kinds: goods, avatar, logo, banner, category,
+ * wallet (withdraw, commission, team, payment);
  * any other kind gets a plain placeholder with ?text= (or the name) on it. Banners and the
  * plain placeholders take the size asked for (default 750 × 300 and 300 × 300).
  */
@@ -236,6 +251,8 @@ export function pictureSvg(kind: string, name: string, text: string | null, size
       return bannerPicture(name, text, size);
     case 'category':
       return categoryPicture(name);
+    case 'wallet':
+      return walletPicture(name);
     default: {
       const r = rngFor(kind, [...name].reduce((a, c) => a + c.charCodeAt(0), 0));
       return placeholderSvg({

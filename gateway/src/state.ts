@@ -6,6 +6,8 @@ import { sampleMember, sampleMentor, type Member } from './sample/members';
 import { SessionStore } from './sessions';
 
 export interface RuntimeConfig {
+  /** How far the server clock ("currentTime") is ahead of this machine's (behind when negative). */
+  clockOffsetMs: number;
   tokenTtlMs: number;
   refreshTtlMs: number;
 }
@@ -62,14 +64,14 @@ export class GatewayState {
   private slots = new Map<number, unknown>();
 
   constructor(private readonly defaults: Pick<ResolvedOptions, 'tokenTtlMs' | 'refreshTtlMs'>) {
-    this.config = { tokenTtlMs: defaults.tokenTtlMs, refreshTtlMs: defaults.refreshTtlMs };
+    this.config = { clockOffsetMs: 0, tokenTtlMs: defaults.tokenTtlMs, refreshTtlMs: defaults.refreshTtlMs };
     this.sessions = new SessionStore(() => this.config);
     this.reset();
   }
 
   /** Everything back to the start of the run, the configuration included. */
   reset(): void {
-    this.config = { tokenTtlMs: this.defaults.tokenTtlMs, refreshTtlMs: this.defaults.refreshTtlMs };
+    this.config = { clockOffsetMs: 0, tokenTtlMs: this.defaults.tokenTtlMs, refreshTtlMs: this.defaults.refreshTtlMs };
     this.sessions = new SessionStore(() => this.config);
     this.faults = new FaultStore();
     this.members = new Map([sampleMember(), sampleMentor()].map((m) => [m.id, m]));

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { buildGateway, ok, perRun, startGateway, type RouteModule } from '../src';
-import { CATEGORIES, GOODS, goodsJson } from '../src/sample/goods';
+import { CATEGORIES, GOODS, goodsJson, ODD_GOODS } from '../src/sample/goods';
 import { pictureSvg } from '../src/pictures';
 import { useGateway } from './support';
 
@@ -341,7 +341,10 @@ void describe('sample data', () => {
       assert.ok(g.finalPriceCents > 0);
       const item = goodsJson(g, 'http://x');
       assert.match(item.price as string, /^\d+\.\d\d$/);
-      assert.deepEqual(Object.keys(item.commissionInfo as object), ['1', '2', '3', '4']);
+      // The odd goods leave out the commission, or the sample member's level of it.
+      if (g.index === ODD_GOODS.withoutCommissionInfo) assert.equal(item.commissionInfo, undefined);
+      else if (g.index === ODD_GOODS.withoutMemberLevel) assert.deepEqual(Object.keys(item.commissionInfo as object), ['1', '3', '4']);
+      else assert.deepEqual(Object.keys(item.commissionInfo as object), ['1', '2', '3', '4']);
     }
   });
 

@@ -56,7 +56,7 @@ void describe('the mine page', () => {
   void it('writes the withdrawal window with its amounts and a transaction code, no receiver until Alipay is bound', async () => {
     const { accessToken } = await seed();
     const text = await raw(WINDOW, accessToken);
-    assert.match(text, /"balance":8,"endTime":"每月28日","minWithdrawBalance":10,"serviceBalance":0,"startTime":"每月25日","transCode":"WD/);
+    assert.match(text, /"balance":8,"endTime":"每月28日","minWithdrawBalance":0\.01,"serviceBalance":0,"startTime":"每月25日","transCode":"WD/);
     assert.equal(text.includes('receiverAccount'), false);
   });
 

@@ -7,6 +7,7 @@ import { Constant } from '@/common/constant';
 import { Settings } from '@/common/settings';
 import { AppRoot, main, resetAppRootForTests } from '@/main_prod';
 import { Registry, resetRegistry } from '@/framework';
+import { GoodsDetailPageController } from '@/pages/detail/controllers/goods_detail_page_controller';
 import { JPushProvider } from '@/providers/jpush_provider';
 import { SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { UserProvider } from '@/providers/user_provider';
@@ -39,6 +40,8 @@ describe('main', () => {
     expect(SharePreferenceProvider.showProtocolDialog).toBe(true);
     expect(Registry.isPermanent(UserProvider)).toBe(true);
     expect(Registry.isPermanent(JPushProvider)).toBe(true);
+    expect(Registry.isPermanent(GoodsDetailPageController)).toBe(true);
+    expect(Registry.find(GoodsDetailPageController).ratio).toBe(0);
     expect(Registry.find(UserProvider).isLogin()).toBe(false);
     expect(await screen.findByTestId('main-tab-page', {}, { timeout: 10_000 })).toBeTruthy();
   });

@@ -11,6 +11,11 @@ export const Colors = {
   /** The pale yellow behind reward amounts. */
   brandPale: '#FFF4D5',
 
+  /** The wheel picker's item labels. */
+  wheelText: '#000046',
+  /** The withdrawal-day notice: dark orange on pale yellow. */
+  noticeText: '#D9711C',
+  noticeBackground: '#FFF8E1',
   white: '#FFFFFF',
   black: '#000000',
 
@@ -40,12 +45,22 @@ export const Colors = {
   passwordBox: '#EBEBED',
   /** The border of the ID-number box. */
   inputBorder: '#F8F8F8',
-  /** The box holding the mentor's WeChat id. */
+  /** The box holding the mentor's WeChat id; the search page's top bar, the flash-sale countdown; the app bar of the settings screens. */
   panel: '#ECEDEE',
+  /** The grey ground of the catalogue's lists: search, flash sale, large coupons, messages. */
+  listGround: '#F8F8F8',
+  /** The category page's column of categories. */
+  categoryColumn: '#F6F7F8',
+  /** The search page's word chips. */
+  chip: '#E8E8E8',
+  /** The time line of a message list. */
+  timeLine: '#CECECE',
+  /** The thin line under the About page's update row. */
+  hairline: '#E8E8E8',
 
   // Prices, rebates and warnings.
   price: '#FF2E2E',
-  /** Prices after coupon and the coupon of goods cards. */
+  /** Prices after coupon and the coupon of goods cards; the warnings of the deletion notice. */
   priceRed: '#EC4A2D',
   /** "自购无法返现" in the Taobao authorisation dialog. */
   warning: '#C22B2B',
@@ -57,6 +72,14 @@ export const Colors = {
   /** The gradient of the Kavo豆 pill. */
   pointsStart: '#FF9D2F',
   pointsEnd: '#FD7213',
+  /** The member's rebate on the goods detail, "去升级", "进店逛逛". */
+  rebateText: '#E08A00',
+  /** The goods detail's coupon card, and the validity written on it. */
+  couponCard: '#FF6A3D',
+  couponCardText: '#FFE3D6',
+  /** The gradient of the withdraw home's "立即提现". */
+  withdrawStart: '#FF6F61',
+  withdrawEnd: '#F5222D',
   /** The home page's Taobao authorisation bar, and its button's label. */
   authBar: '#FF8A00',
   authBarText: '#FF5000',
@@ -70,8 +93,8 @@ export const Colors = {
   /** Behind the order list. */
   orderBackground: '#F8F8F8',
   /** The order list's notice strip and its text. */
-  noticeStrip: '#FFE8A9',
-  noticeText: '#D57D41',
+  orderNoticeStrip: '#FFE8A9',
+  orderNoticeText: '#D57D41',
   /** The discovery tab's gift-pack cards: values (worthType 0 and 1), gifts (3), others; a claimed pack. */
   packValueStart: '#FF9960',
   packValueEnd: '#E65C00',

@@ -45,6 +45,8 @@ export const Settings = {
    * browser completes; its iOS return scheme is "tavo." followed by it (see app.config.ts).
    */
   partnerHost: read(process.env.EXPO_PUBLIC_PARTNER_HOST, 'localhost').toLowerCase(),
+  /** The rights line of the operating company, at the foot of the About page. */
+  rightsLine: read(process.env.EXPO_PUBLIC_RIGHTS_LINE, 'Copyright © 2026 Lumora 版权所有'),
   /**
    * The public cloud-drive share of the promotion materials, opened outside the app when the
    * server names no link of its own.

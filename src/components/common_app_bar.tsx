@@ -15,6 +15,8 @@ export interface CommonAppBarOptions {
   actions?: ReactNode[];
   /** Style colour of the bar and the status-bar area above it; brand yellow by default. */
   backgroundColor?: string;
+  /** False leaves the back button out (a screen that cannot be left by going back). */
+  showBack?: boolean;
 }
 
 export interface CommonAppBarViewProps extends CommonAppBarOptions {
@@ -26,6 +28,7 @@ export function CommonAppBarView({
   title,
   actions = [],
   backgroundColor = Colors.brand,
+  showBack = true,
 }: CommonAppBarViewProps) {
   // Without a SafeAreaProvider above (some tests, previews) the bar simply starts at the top.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
@@ -48,14 +51,18 @@ export function CommonAppBarView({
             {title}
           </Text>
         </View>
-        <Pressable
-          testID="app-bar-back"
-          accessibilityRole="button"
-          style={styles.leading}
-          onPress={() => Nav.back()}
-        >
-          <Image source={Images['ic_homequan_nav_back.png']} style={styles.backIcon} />
-        </Pressable>
+        {showBack ? (
+          <Pressable
+            testID="app-bar-back"
+            accessibilityRole="button"
+            style={styles.leading}
+            onPress={() => Nav.back()}
+          >
+            <Image source={Images['ic_homequan_nav_back.png']} style={styles.backIcon} />
+          </Pressable>
+        ) : (
+          <View style={styles.leading} />
+        )}
         <View style={styles.spacer} />
         <View testID="app-bar-actions" style={styles.actions} onLayout={onActionsLayout}>
           {actions}
@@ -69,9 +76,9 @@ export function CommonAppBarView({
 export const CommonAppBar = {
   appBar(
     title: string,
-    { actions = [], backgroundColor = Colors.brand }: CommonAppBarOptions = {},
+    { actions = [], backgroundColor = Colors.brand, showBack = true }: CommonAppBarOptions = {},
   ): ReactElement {
-    return <CommonAppBarView title={title} actions={actions} backgroundColor={backgroundColor} />;
+    return <CommonAppBarView title={title} actions={actions} backgroundColor={backgroundColor} showBack={showBack} />;
   },
 } as const;
 

@@ -27,6 +27,10 @@ export interface CommonTabBarProps {
   unselectedColor: string;
   selectedFontSize: number;
   unselectedFontSize: number;
+  /** Every tab this wide, its label centred; by default a tab is its label with padding. */
+  tabWidth?: number;
+  /** Height of the tabs (46 unless said). */
+  height?: number;
   testID?: string;
 }
 
@@ -44,6 +48,8 @@ export function CommonTabBar({
   unselectedColor,
   selectedFontSize,
   unselectedFontSize,
+  tabWidth,
+  height = TAB_HEIGHT,
   testID,
 }: CommonTabBarProps) {
   const indicatorPadding = useWindowDimensions().width / 10;
@@ -105,7 +111,7 @@ export function CommonTabBar({
             testID={`tab-${i}`}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
-            style={styles.tab}
+            style={[styles.tab, { height }, tabWidth === undefined ? null : { width: tabWidth, paddingHorizontal: 0 }]}
             onLayout={onTabLayout(i)}
             onPress={() => onTap(i)}
           >
@@ -127,7 +133,7 @@ export function CommonTabBar({
                   styles.indicator,
                   {
                     width: indicatorWidth,
-                    left: TAB_LABEL_PADDING + (labelWidth - indicatorWidth) / 2,
+                    left: (tabWidth === undefined ? TAB_LABEL_PADDING : (tabWidth - labelWidth) / 2) + (labelWidth - indicatorWidth) / 2,
                   },
                 ]}
               />
@@ -142,7 +148,6 @@ export function CommonTabBar({
 const styles = StyleSheet.create({
   bar: { flexGrow: 0 },
   tab: {
-    height: TAB_HEIGHT,
     paddingHorizontal: TAB_LABEL_PADDING,
     alignItems: 'center',
     justifyContent: 'center',

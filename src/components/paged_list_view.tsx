@@ -32,9 +32,9 @@
  *    list is replaced when the page arrives), "none" (no pull to refresh), or an action of the
  *    screen's own (the indicator stays until its promise settles). `load` works the same way
  *    for the footer ("waitsForAnswer" unless said); there is no load-more after the last
- *    page. `emptyView` is shown in place of the content while `isEmpty` (no items, unless
- *    said); pull to refresh still works then. Every other prop is `RefreshListView`'s
- *    (`FlatList`'s).
+ *    page (`onEndAfterLast` runs there instead, e.g. a "没有更多了" toast). `emptyView` is
+ *    shown in place of the content while `isEmpty` (no items, unless said); pull to refresh
+ *    still works then. Every other prop is `RefreshListView`'s (`FlatList`'s).
  */
 import type { ReactElement } from 'react';
 
@@ -55,6 +55,8 @@ export interface PagedListViewProps<T>
   refresh: ListAction | 'none';
   /** What the end of the list does while more pages may follow. */
   load?: ListAction;
+  /** What the end of the list does once the last page has come (nothing unless said). */
+  onEndAfterLast?: () => void;
   /** Shown in place of the content while `isEmpty`. */
   emptyView?: ReactElement | null;
   /** Whether the list counts as empty; no items unless said. */
@@ -78,6 +80,7 @@ export function PagedListView<T>({
   list,
   refresh,
   load = 'waitsForAnswer',
+  onEndAfterLast,
   emptyView,
   isEmpty,
   ...rest
@@ -88,7 +91,7 @@ export function PagedListView<T>({
       {...rest}
       data={list.items}
       onRefresh={refresh === 'none' ? undefined : actionOf(refresh, () => list.refresh())}
-      onLoad={list.hasNext ? actionOf(load, () => list.loadMore()) : undefined}
+      onLoad={list.hasNext ? actionOf(load, () => list.loadMore()) : onEndAfterLast && (async () => onEndAfterLast())}
       emptyView={empty && emptyView ? emptyView : undefined}
     />
   );

@@ -15,6 +15,8 @@ export interface RoundTextButtonProps {
   text: ReactNode;
   /** Without it the button ignores taps, and a tap goes to whatever contains it. */
   onPress?: () => void;
+  /** A button that cannot be tapped yet: it takes the tap and does nothing. */
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -39,6 +41,7 @@ export function RoundTextButton({
   borderWidth,
   text,
   onPress,
+  disabled = false,
   testID,
 }: RoundTextButtonProps) {
   const style = [
@@ -61,7 +64,14 @@ export function RoundTextButton({
     );
   }
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={style} onPress={onPress}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={disabled ? { disabled } : undefined}
+      disabled={disabled}
+      style={style}
+      onPress={onPress}
+    >
       {text}
     </Pressable>
   );

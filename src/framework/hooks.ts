@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { Controller, controllerVersion, subscribeToController } from './controller';
 import type { Rx } from './observable';
@@ -25,6 +25,23 @@ export function useBoundController<T extends Controller>(controller: T, id?: str
   const version = () => controllerVersion(controller, id);
   useSyncExternalStore(subscribe, version, version);
   return controller;
+}
+
+/**
+ * A controller the screen builds and keeps to itself, outside the registry: for a screen that
+ * may be open twice at once (one search screen above another), where each one needs its own
+ * instance and the registry would hand both the first. `onInit` runs once the screen has
+ * mounted, `onClose` when it unmounts. The screen is bound to it (see `useBoundController`)
+ * and passes it down to its views.
+ */
+export function useOwnController<T extends Controller>(build: () => T): T {
+  const [controller] = useState(build);
+  useEffect(() => {
+    controller.onInit();
+    controller.onReady();
+    return () => controller.onClose();
+  }, [controller]);
+  return useBoundController(controller);
 }
 
 /** The current value of `rx`; the view redraws when it changes. */

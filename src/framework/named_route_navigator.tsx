@@ -175,7 +175,7 @@ const AppStack = createNavigatorFactory(AppStackNavigator)() as {
 function OverlayScreen() {
   const { key } = useRoute();
   const navigation = useNavigation();
-  const spec = overlayOf(key);
+  const drawn = overlayOf(key);
 
   useEffect(
     () =>
@@ -186,10 +186,10 @@ function OverlayScreen() {
   );
 
   useEffect(() => {
-    if (!spec) Nav.closeRoute(key);
-  }, [spec, key]);
+    if (!drawn) Nav.closeRoute(key);
+  }, [drawn, key]);
 
-  return spec ? <>{spec.render()}</> : null;
+  return drawn ? <>{drawn.render()}</> : null;
 }
 
 const screenOptions: NativeStackNavigationOptions = { headerShown: false };

@@ -307,9 +307,9 @@ export const Nav = {
    * with undefined however else its route goes. A dialog asked for before the navigator is
    * ready opens as soon as it is.
    */
-  openOverlay<T>(spec: OverlaySpec): { key: string; closed: Promise<T | undefined> } {
+  openOverlay<T>(dialog: OverlaySpec): { key: string; closed: Promise<T | undefined> } {
     const key = newKey(OVERLAY_ROUTE);
-    overlays.set(key, spec);
+    overlays.set(key, dialog);
     const closed = awaitClose<T>(key);
     const push = () => {
       const state = rootState();

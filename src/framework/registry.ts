@@ -92,6 +92,16 @@ function tryFind<T>(type: Type<T>): T | undefined {
   return entries.has(type) ? find(type) : undefined;
 }
 
+/**
+ * The instance of `type` only when it has been built: a lazy registration that nobody looked
+ * up yet stays unbuilt (a caller that only wants to redraw it must not build it and set off
+ * what its construction starts).
+ */
+function findIfBuilt<T>(type: Type<T>): T | undefined {
+  const entry = entries.get(type);
+  return entry && !entry.builder ? (entry.instance as T) : undefined;
+}
+
 function isRegistered(type: Type): boolean {
   return entries.has(type);
 }
@@ -117,6 +127,7 @@ export const Registry = {
   lazyPut,
   find,
   tryFind,
+  findIfBuilt,
   isRegistered,
   isPermanent,
   delete: remove,

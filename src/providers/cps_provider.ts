@@ -35,9 +35,19 @@ export interface CpsBindOutcome {
  * The Taobao affiliate service: initialises the shopping SDK, turns a Taobao sign-in plus the
  * affiliate authorisation into an access token, binds it to the user on the gateway (which
  * yields the relation id) and opens a goods item's privileged coupon link for a relation id.
- * The home page creates and registers it; everything else finds it by type.
+ * The first screen that needs it (the home page, or a goods detail opened from the address)
+ * registers it with `ensureRegistered`; everything else finds it by type.
  */
 export class CpsProvider {
+  /** The registered provider; registered now, and its SDK started, when there is none yet. */
+  static ensureRegistered(): CpsProvider {
+    const known = Registry.tryFind(CpsProvider);
+    if (known) return known;
+    const cps = Registry.put(new CpsProvider());
+    cps.initALBCSDK();
+    return cps;
+  }
+
   /**
    * The registered service once its SDK is initialised (one attempt); otherwise the user is
    * told (`ALBC_INIT_FAILED`) and the result is null. A failing SDK channel rejects.

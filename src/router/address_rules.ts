@@ -35,11 +35,11 @@ function checkedUrl(params: Record<string, string>, allowed: (url: string) => bo
  *   of the app's H5 site.
  */
 export function openFromAddress(route: AddressRoute, seen: ReadonlySet<string> = new Set()): AddressRoute | undefined {
-  const spec = routeSpec(route.name);
-  if (!spec || seen.has(route.name)) return undefined;
-  const restart = typeof spec.restartAt === 'function' ? spec.restartAt(route.params) : spec.restartAt;
+  const found = routeSpec(route.name);
+  if (!found || seen.has(route.name)) return undefined;
+  const restart = typeof found.restartAt === 'function' ? found.restartAt(route.params) : found.restartAt;
   if (restart !== undefined) return openFromAddress({ name: restart, params: {} }, new Set([...seen, route.name]));
-  if (spec.needsSignIn && !signedIn()) return { name: Routes.login, params: {} };
+  if (found.needsSignIn && !signedIn()) return { name: Routes.login, params: {} };
   if (route.name === Routes.webView) {
     return { name: route.name, params: checkedUrl(route.params, (u) => isWebLink(u) && !isOwnOrigin(u)) };
   }

@@ -2,14 +2,40 @@ import type { ComponentType } from 'react';
 
 import type { NamedRoute } from '@/framework';
 import { pendingPage } from '@/pages/common/pending_page';
-import { OrderListPage } from '@/pages/order/order_list_page';
-import { OrderSearchPage } from '@/pages/order/order_search_page';
+import { OrderListPage } from '@/pages/user/order/order_list_page';
+import { OrderSearchPage } from '@/pages/user/order/order_search_page';
+import { TaobaoGoodsDetailPage } from '@/pages/detail/taobao_goods_detail_page';
+import { CategoryGoodsPage } from '@/pages/home/category_goods_page';
+import { CategoryPage } from '@/pages/home/category_page';
+import { FastBuyPage } from '@/pages/home/fast_buy/fast_buy_page';
+import { GoodsListPage } from '@/pages/home/goods_list/goods_list_page';
+import { LargeCouponPage } from '@/pages/home/large_coupon/large_coupon_page';
+import { MessageListPage } from '@/pages/home/message/message_list_page';
+import { MessagePage } from '@/pages/home/message/message_page';
+import { SearchPage } from '@/pages/search/search_page';
 import { BindInvitePage } from '@/pages/login/bind_invite_page';
 import { LoginPage } from '@/pages/login/login_page';
+import { MessageVerifyPage } from '@/pages/login/message_verify_page';
 import { PasswordLoginPage } from '@/pages/login/password_login_page';
+import { SettingPasswordLoginPage } from '@/pages/login/setting_password_page';
 import { SignupPage } from '@/pages/login/signup_page';
 import { MainTabPage } from '@/pages/main_tab/main_tab_page';
 import { SplashPage } from '@/pages/splash/splash_page';
+import { IncomeDetailPage } from '@/pages/user/income/income_detail_page';
+import { UserIncomeHistoryPage } from '@/pages/user/income/user_income_history_page';
+import { UserIncomePage } from '@/pages/user/income/user_income_page';
+import { BindAlipayPage } from '@/pages/user/withdraw/bind_alipay_page';
+import { WithdrawDetailPage } from '@/pages/user/withdraw/withdraw_detail_page';
+import { WithdrawIndexPage } from '@/pages/user/withdraw/withdraw_index_page';
+import { WithdrawPage } from '@/pages/user/withdraw/withdraw_page';
+import { AboutPage } from '@/pages/user/about_page';
+import { AccountSafePage } from '@/pages/user/account_safe_page';
+import { LogoffPage } from '@/pages/user/logoff_page';
+import { PhoneModifyPage } from '@/pages/user/phone_modify_page';
+import { PrivacySettingPage } from '@/pages/user/privacy_setting_page';
+import { PushSettingPage } from '@/pages/user/push_setting_page';
+import { SettingPage } from '@/pages/user/setting_page';
+import { SettingTradePasswordPage } from '@/pages/user/setting_trade_password_page';
 import { FindOrderWebViewPage } from '@/pages/webview/find_order_web_view_page';
 import { WebViewPage } from '@/pages/webview/webview_page';
 
@@ -21,46 +47,46 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   signup: SignupPage,
   passwordLogin: PasswordLoginPage,
   bindInviteCode: BindInvitePage,
-  messageVerify: pendingPage(Routes.messageVerify, 'MessageVerifyPage'),
-  settingPassword: pendingPage(Routes.settingPassword, 'SettingPasswordLoginPage'),
+  messageVerify: MessageVerifyPage,
+  settingPassword: SettingPasswordLoginPage,
   splash: SplashPage,
   home: MainTabPage,
-  search: pendingPage(Routes.search, 'SearchPage'),
-  setting: pendingPage(Routes.setting, 'SettingPage'),
-  logoff: pendingPage(Routes.logoff, 'LogoffPage'),
+  search: SearchPage,
+  setting: SettingPage,
+  logoff: LogoffPage,
   userInfo: pendingPage(Routes.userInfo, 'UserInfoPage'),
-  privacySetting: pendingPage(Routes.privacySetting, 'PrivacySettingPage'),
-  pushSetting: pendingPage(Routes.pushSetting, 'PushSettingPage'),
-  accountSafe: pendingPage(Routes.accountSafe, 'AccountSafePage'),
+  privacySetting: PrivacySettingPage,
+  pushSetting: PushSettingPage,
+  accountSafe: AccountSafePage,
   userFans: pendingPage(Routes.userFans, 'UserFansPage'),
   fansSearch: pendingPage(Routes.fansSearch, 'FansSearchPage'),
   integralManager: pendingPage(Routes.integralManager, 'IntegralManagerPage'),
   taskExchange: pendingPage(Routes.taskExchange, 'TaskExchangePage'),
   taskDetail: pendingPage(Routes.taskDetail, 'TaskDetailPage'),
   realNameAuth: pendingPage(Routes.realNameAuth, 'RealNameAuthPage'),
-  goodsDetail: pendingPage(Routes.goodsDetail, 'TaobaoGoodsDetailPage'),
+  goodsDetail: TaobaoGoodsDetailPage,
   orderList: OrderListPage,
   orderSearch: OrderSearchPage,
   webView: WebViewPage,
-  settingTradePassword: pendingPage(Routes.settingTradePassword, 'SettingTradePasswordPage'),
+  settingTradePassword: SettingTradePasswordPage,
   commonRecord: pendingPage(Routes.commonRecord, 'CommonRecordPage'),
   member: pendingPage(Routes.member, 'MemberPage'),
-  category: pendingPage(Routes.category, 'CategoryPage'),
-  largeCoupon: pendingPage(Routes.largeCoupon, 'LargeCouponPage'),
+  category: CategoryPage,
+  largeCoupon: LargeCouponPage,
   transferGiveUserList: pendingPage(Routes.transferGiveUserList, 'TransferGiveUserPage'),
   transferGiveKavoPeas: pendingPage(Routes.transferGiveKavoPeas, 'TransferGiveKavoPeasPage'),
   transferGiveRecord: pendingPage(Routes.transferGiveRecord, 'TransferGiveRecordPage'),
   transferGiveSearch: pendingPage(Routes.transferGiveSearch, 'TransferGiveSearchPage'),
   transferGiveDetail: pendingPage(Routes.transferGiveDetail, 'TransferGiveDetailPage'),
   transferGiveResult: pendingPage(Routes.transferGiveResult, 'TransferGiveResultPage'),
-  categoryGoods: pendingPage(Routes.categoryGoods, 'CategoryGoodsPage'),
-  userIncome: pendingPage(Routes.userIncome, 'UserIncomePage'),
-  userIncomeHistory: pendingPage(Routes.userIncomeHistory, 'UserIncomeHistoryPage'),
-  incomeDetail: pendingPage(Routes.incomeDetail, 'IncomeDetailPage'),
-  bindAlipay: pendingPage(Routes.bindAlipay, 'BindAlipayPage'),
-  withdrawIndex: pendingPage(Routes.withdrawIndex, 'WithdrawIndexPage'),
-  withdraw: pendingPage(Routes.withdraw, 'WithdrawPage'),
-  withdrawDetail: pendingPage(Routes.withdrawDetail, 'WithdrawDetailPage'),
+  categoryGoods: CategoryGoodsPage,
+  userIncome: UserIncomePage,
+  userIncomeHistory: UserIncomeHistoryPage,
+  incomeDetail: IncomeDetailPage,
+  bindAlipay: BindAlipayPage,
+  withdrawIndex: WithdrawIndexPage,
+  withdraw: WithdrawPage,
+  withdrawDetail: WithdrawDetailPage,
   realNameArtificialAuth: pendingPage(Routes.realNameArtificialAuth, 'RealNameAuthArtificialPage'),
   invite: pendingPage(Routes.invite, 'InvitePage'),
   coupons: pendingPage(Routes.coupons, 'CouponsPage'),
@@ -68,15 +94,15 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   cityServerActive: pendingPage(Routes.cityServerActive, 'CityServerActivePage'),
   cityServerIncome: pendingPage(Routes.cityServerIncome, 'CityServerIncomePage'),
   goodsDetailShare: pendingPage(Routes.goodsDetailShare, 'GoodsDetailSharePage'),
-  about: pendingPage(Routes.about, 'AboutPage'),
+  about: AboutPage,
   favorites: pendingPage(Routes.favorites, 'FavoritesPage'),
   htmlWebView: FindOrderWebViewPage,
-  editPhone: pendingPage(Routes.editPhone, 'PhoneModifyPage'),
-  message: pendingPage(Routes.message, 'MessagePage'),
-  messageList: pendingPage(Routes.messageList, 'MessageListPage'),
+  editPhone: PhoneModifyPage,
+  message: MessagePage,
+  messageList: MessageListPage,
   merchantSettled: pendingPage(Routes.merchantSettled, 'MerchantSettledPage'),
-  fastBuy: pendingPage(Routes.fastBuy, 'FastBuyPage'),
-  goodsList: pendingPage(Routes.goodsList, 'GoodsListPage'),
+  fastBuy: FastBuyPage,
+  goodsList: GoodsListPage,
 };
 
 /**
@@ -85,12 +111,12 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
  */
 export class ApplicationPages {
   static readonly pages: readonly NamedRoute[] = (Object.keys(ROUTE_TABLE) as (keyof typeof ROUTE_TABLE)[]).map((id) => {
-    const spec: RouteSpec = ROUTE_TABLE[id];
-    return { name: spec.name, component: PAGES[id], options: spec.options, hiddenArgs: spec.hiddenArgs };
+    const flags: RouteSpec = ROUTE_TABLE[id];
+    return { name: flags.name, component: PAGES[id], options: flags.options, hiddenArgs: flags.hiddenArgs };
   });
 
   /** The routes back has nothing to return from (the shell). */
   static readonly rootRouteNames: readonly string[] = Object.values(ROUTE_TABLE)
-    .filter((spec: RouteSpec) => spec.isRoot === true)
-    .map((spec) => spec.name);
+    .filter((flags: RouteSpec) => flags.isRoot === true)
+    .map((flags) => flags.name);
 }

@@ -2,6 +2,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 
 import type { MessageVerifyType } from '@/enum/message_verify_type';
 import type { HomePageTabModel } from '@/pages/home/models/home_page_tab_model';
+import type { BindAlipayType } from '@/pages/user/controllers/bind_alipay_page_controller';
+import type { Items } from '@/pages/user/models/withdraw_income_list_model';
 
 /**
  * Every named route of the app, written once: its name (a path, also its address in the
@@ -43,9 +45,9 @@ export interface RouteSpec<N extends string = string, A = unknown> {
 
 function route<const N extends string, A = undefined>(
   name: N,
-  spec: Omit<RouteSpec<N, A>, 'name' | 'hiddenArgs'> & { hiddenArgs?: readonly (keyof NoInfer<A> & string)[] } = {},
+  flags: Omit<RouteSpec<N, A>, 'name' | 'hiddenArgs'> & { hiddenArgs?: readonly (keyof NoInfer<A> & string)[] } = {},
 ): RouteSpec<N, A> {
-  return { name, ...spec };
+  return { name, ...flags };
 }
 
 /** A model object handed over as it is; its screen names the class. */
@@ -90,7 +92,8 @@ export const ROUTE_TABLE = {
   taskExchange: route('/discovery/task_exchange', { needsSignIn: true }),
   taskDetail: route('/discovery/task_exchange/detail', { args: args<{ item: Model; type: number }>(), needsSignIn: true }),
   realNameAuth: route('/user/real_name_auth', { needsSignIn: true }),
-  goodsDetail: route('/home/goods_detail', { args: args<{ goodsId: string }>(), needsSignIn: true }),
+  // A visitor may reach a goods through a link; collecting then asks for the sign-in.
+  goodsDetail: route('/home/goods_detail', { args: args<{ goodsId: string }>() }),
   orderList: route('/user/order_list', { needsSignIn: true }),
   orderSearch: route('/user/order/search', { needsSignIn: true }),
   webView: route('/webview_page', { args: args<{ url: string }>() }),
@@ -129,10 +132,10 @@ export const ROUTE_TABLE = {
     args: args<{ timeType: number; time: string; balance: string; orderCount: string | number }>(),
     needsSignIn: true,
   }),
-  bindAlipay: route('/user/account/bind_alipay', { args: args<{ bindType?: string | number }>(), needsSignIn: true }),
+  bindAlipay: route('/user/account/bind_alipay', { args: args<{ bindType?: BindAlipayType }>(), needsSignIn: true }),
   withdrawIndex: route('/user/withdraw/index', { needsSignIn: true }),
   withdraw: route('/user/withdraw', { needsSignIn: true }),
-  withdrawDetail: route('/user/withdraw/detail', { args: args<{ item: Model }>(), needsSignIn: true }),
+  withdrawDetail: route('/user/withdraw/detail', { args: args<{ item: Items }>(), needsSignIn: true }),
   realNameArtificialAuth: route('/user/real_name_artificial_auth', { needsSignIn: true }),
   invite: route('/user/invite', { needsSignIn: true }),
   coupons: route('/user/coupons', { needsSignIn: true }),
@@ -157,12 +160,12 @@ export const ROUTE_TABLE = {
 
 type Table = typeof ROUTE_TABLE;
 
-// Every entry is a route spec (checked apart, so that the check does not shape the entries' types).
+// The entries are checked apart, so that the check does not shape their types.
 const _everyEntryIsASpec: Readonly<Record<string, RouteSpec>> = ROUTE_TABLE;
 void _everyEntryIsASpec;
 
 /** The route names by their short names: `Routes.login` is "/login". */
-export const Routes = Object.fromEntries(Object.entries(ROUTE_TABLE).map(([id, spec]) => [id, spec.name])) as {
+export const Routes = Object.fromEntries(Object.entries(ROUTE_TABLE).map(([id, flags]) => [id, flags.name])) as {
   readonly [K in keyof Table]: Table[K]['name'];
 };
 

@@ -1,5 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -113,11 +114,15 @@ const STUB_ROUTES: readonly NamedRoute[] = ApplicationPages.pages.map((r) => ({ 
 
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-/** Draws the route table (stub pages) with the dialogs, on "/home". */
-export async function renderApp(): Promise<void> {
+/**
+ * Draws the route table with the dialogs, on "/home": stub pages, but for the real pages
+ * `pages` names by route.
+ */
+export async function renderApp(pages: Readonly<Record<string, ComponentType>> = {}): Promise<void> {
+  const routes = STUB_ROUTES.map((r) => ({ ...r, component: pages[r.name] ?? r.component }));
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <NamedRouteNavigator routes={STUB_ROUTES} initialRouteName="/home" />
+      <NamedRouteNavigator routes={routes} initialRouteName="/home" />
     </SafeAreaProvider>,
   );
   await screen.findByTestId('page-/home');

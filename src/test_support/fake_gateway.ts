@@ -64,6 +64,9 @@ export class FakeGateway {
         });
       });
     });
+    // The client drops an idle kept-alive socket after 5 s; the server keeps it longer, so that
+    // it never closes one the client is just about to reuse (a reset, now and then).
+    this.server.keepAliveTimeout = 60_000;
     await new Promise<void>((r) => this.server!.listen(0, '127.0.0.1', () => r()));
     this.origin = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
     return this;

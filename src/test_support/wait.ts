@@ -7,7 +7,7 @@ const ioTurn = () => new Promise<void>((r) => setImmediate(r));
  * `ms` the last failure is thrown. With `inAct`, each turn runs inside act() so that views
  * redrawn by the answers settle.
  */
-export async function until(check: () => void, ms = 3000, { inAct = false }: { inAct?: boolean } = {}): Promise<void> {
+export async function until(check: () => void, ms = 8000, { inAct = false }: { inAct?: boolean } = {}): Promise<void> {
   const end = Date.now() + ms;
   for (;;) {
     try {

@@ -13,9 +13,17 @@ export class CommonUtils {
     await Clipboard.setStringAsync(text);
   }
 
-  /** Closes the keyboard when some text field holds the focus. */
+  /**
+   * Closes the keyboard when some text field holds the focus. (The browser build knows no
+   * `currentlyFocusedInput`: there `Keyboard.dismiss` blurs the focused field itself.)
+   */
   static hideKeyboard(): void {
-    const focused = TextInput.State.currentlyFocusedInput();
+    const state = TextInput.State as Partial<typeof TextInput.State>;
+    if (typeof state.currentlyFocusedInput !== 'function') {
+      Keyboard.dismiss();
+      return;
+    }
+    const focused = state.currentlyFocusedInput();
     if (focused == null) return;
     TextInput.State.blurTextInput(focused);
     Keyboard.dismiss();

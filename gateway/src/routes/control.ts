@@ -6,13 +6,28 @@ import type { RouteModule } from '../app';
 import { routesOf } from '../contract';
 import { FaultInputError } from '../faults';
 import { SAMPLE_MEMBER_ID } from '../sample/members';
+import { SAMPLE_ALIPAY } from '../sample/wallet';
 import type { GatewayState } from '../state';
 import { MINE_SCENARIOS, setAccessCodeAnswered } from './mine';
 import { loginData } from './session';
+import { bindTaobaoRelation, SAMPLE_TRADE_PASSWORD, setTradePassword } from './user';
 import { setUpdateMode } from './version';
 import { VIP_SCENARIOS } from './vip';
+import { bindAlipay, changeWallet, type WalletChange } from './wallet';
 
 type Scenario = (state: GatewayState) => Record<string, unknown>;
+
+/**
+ * Signs the sample member in after giving it an Alipay account, and a trade password when asked.
+ * With `wallet`, its wallet is one a withdrawal goes through with (balance 123.45, minimum 0.01,
+ * fee 2) but for what `wallet` says. Seeded one after another, the scenarios add up.
+ */
+function walletMember(state: GatewayState, { tradePassword }: { tradePassword: boolean }, wallet?: WalletChange) {
+  if (tradePassword) setTradePassword(state, SAMPLE_MEMBER_ID, SAMPLE_TRADE_PASSWORD);
+  bindAlipay(state, SAMPLE_MEMBER_ID, SAMPLE_ALIPAY.name, SAMPLE_ALIPAY.account);
+  if (wallet) changeWallet(state, SAMPLE_MEMBER_ID, { balance: '123.45', minimum: '0.01', fee: '2', ...wallet });
+  return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
+}
 
 /** Seed scenarios by name; each answers with the sample member's tokens. */
 export const SCENARIOS: Record<string, Scenario> = {
@@ -35,6 +50,25 @@ export const SCENARIOS: Record<string, Scenario> = {
     const tokens = state.sessions.issue(SAMPLE_MEMBER_ID, Date.now() - state.config.refreshTtlMs - 1);
     return loginData(tokens);
   },
+  /** Signed in as a member of level 1 (the sample member is otherwise of level 2). */
+  levelOne: (state) => {
+    const member = state.members.get(SAMPLE_MEMBER_ID);
+    if (member) member.plusLevel = 1;
+    return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
+  },
+  /** Signed in, with a Taobao relation bound already (the sample member starts without one). */
+  taobaoBound: (state) => {
+    bindTaobaoRelation(state, SAMPLE_MEMBER_ID);
+    return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
+  },
+  /** The sample member has an Alipay account (张三) but no trade password. */
+  alipayBound: (state) => walletMember(state, { tradePassword: false }),
+  /** A trade password, an Alipay account and a balance of 123.45 with a fee of 2: a withdrawal goes through. */
+  withdrawReady: (state) => walletMember(state, { tradePassword: true }, {}),
+  /** As withdrawReady, with a minimum of 10 and no fee ("0"). */
+  withdrawMinimum: (state) => walletMember(state, { tradePassword: true }, { minimum: '10', fee: '0' }),
+  /** As withdrawReady, outside the month's withdrawal window, with a fee of "0.0". */
+  withdrawClosed: (state) => walletMember(state, { tradePassword: true }, { open: false, fee: '0.0' }),
   /** The version record asks every installed app to update (no sign-in). */
   forcedUpdate: (state) => {
     setUpdateMode(state, 'forced');
@@ -107,13 +141,15 @@ export const controlRoutes: RouteModule = ({ gateway }) => {
   gateway.post('/__control/state', state);
 
   gateway.post('/__control/config', (request, reply) => {
-    const { tokenTtlMs, refreshTtlMs } = request.ctx.fields;
+    const { tokenTtlMs, refreshTtlMs, clockOffsetMs } = request.ctx.fields;
     const config = request.ctx.state.config;
+    if (clockOffsetMs !== undefined && !Number.isSafeInteger(clockOffsetMs)) return bad(reply, '"clockOffsetMs" must be an integer');
     if (tokenTtlMs !== undefined && !nonNegativeInt(tokenTtlMs)) return bad(reply, '"tokenTtlMs" must be a non-negative integer');
     if (refreshTtlMs !== undefined && !nonNegativeInt(refreshTtlMs))
       return bad(reply, '"refreshTtlMs" must be a non-negative integer');
     if (tokenTtlMs !== undefined) config.tokenTtlMs = tokenTtlMs;
     if (refreshTtlMs !== undefined) config.refreshTtlMs = refreshTtlMs;
+    if (clockOffsetMs !== undefined) config.clockOffsetMs = clockOffsetMs as number;
     return { ok: true, config: { ...config } };
   });
 

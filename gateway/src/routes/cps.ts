@@ -55,7 +55,8 @@ export const cpsRoutes: RouteModule = ({ gateway }) => {
     const coupon = `${ctx.urls.taobao}/coupon/${goods.id}?relationId=${encodeURIComponent(relationId)}`;
     return ok({
       itemId: goods.id,
-      couponClickUrl: coupon,
+      // One sample goods item has no coupon link to give.
+      ...(goods.withoutCouponLink ? {} : { couponClickUrl: coupon }),
       couponAmount: (goods.couponCents / 100).toFixed(2),
       itemUrl: `${ctx.urls.taobao}/item/${goods.id}`,
     });

@@ -1,11 +1,17 @@
 // Every route module of the gateway. A new area adds its file here.
 import type { RouteModule } from '../app';
+import { collectRoutes } from './collect';
+import { accountRoutes } from './account';
 import { controlRoutes } from './control';
+import { catalogueRoutes } from './catalogue';
 import { cpsRoutes } from './cps';
 import { discoveryRoutes } from './discovery';
+import { goodsDetailRoutes } from './goods_detail';
 import { homeRoutes } from './home';
+import { incomeRoutes } from './income';
 import { loginRoutes } from './login';
 import { memberRoutes } from './member';
+import { messageRoutes } from './message';
 import { mineRoutes } from './mine';
 import { orderRoutes } from './order';
 import { pictureRoutes } from './pictures';
@@ -15,6 +21,7 @@ import { siteRoutes } from './sites';
 import { userRoutes } from './user';
 import { versionRoutes } from './version';
 import { vipRoutes } from './vip';
+import { walletRoutes } from './wallet';
 
 export const ROUTE_MODULES: readonly RouteModule[] = [
   controlRoutes,
@@ -24,12 +31,19 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   sessionRoutes,
   memberRoutes,
   loginRoutes,
+  accountRoutes,
   userRoutes,
   cpsRoutes,
   versionRoutes,
   homeRoutes,
+  goodsDetailRoutes,
+  collectRoutes,
+  catalogueRoutes,
+  messageRoutes,
   discoveryRoutes,
   mineRoutes,
   orderRoutes,
+  incomeRoutes,
+  walletRoutes,
   vipRoutes,
 ];

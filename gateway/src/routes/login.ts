@@ -7,7 +7,7 @@ import { Type as T } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../app';
 import { Body, OpenBody, Query } from '../contract';
 import { EnvelopeError, fail, ok } from '../envelope';
-import { memberJson, SAMPLE_MEMBER_ID, type Member } from '../sample/members';
+import { memberJson, SAMPLE_MEMBER_ID, SAMPLE_MENTOR_ID, type Member } from '../sample/members';
 import { perRun, type GatewayState } from '../state';
 import { loginData } from './session';
 
@@ -24,6 +24,8 @@ export const DEV_SMS_CODE = '123456';
 export const SAMPLE_PASSWORD = 'lumora123';
 /** A WeChat authorisation code of the WeChat account bound to the sample member. */
 export const WECHAT_SAMPLE_CODE = 'wx-sample';
+/** A WeChat authorisation code of a WeChat account bound to the sample mentor. */
+export const WECHAT_MENTOR_CODE = 'wx-mentor';
 /** Codes stay valid this long after they were sent. */
 export const SMS_CODE_TTL_MS = 5 * 60_000;
 
@@ -64,7 +66,10 @@ const loginState = perRun<LoginState>(() => ({
   sent: [],
   tickets: new Set(),
   passwords: new Map([[SAMPLE_MEMBER_ID, SAMPLE_PASSWORD]]),
-  wechat: new Map([[WECHAT_SAMPLE_CODE, SAMPLE_MEMBER_ID]]),
+  wechat: new Map([
+    [WECHAT_SAMPLE_CODE, SAMPLE_MEMBER_ID],
+    [WECHAT_MENTOR_CODE, SAMPLE_MENTOR_ID],
+  ]),
   pendingWechat: new Map(),
 }));
 
@@ -78,7 +83,7 @@ function validPhone(v: unknown): string {
   return phone;
 }
 
-function findByPhone(state: GatewayState, phone: string): Member | undefined {
+export function findByPhone(state: GatewayState, phone: string): Member | undefined {
   return [...state.members.values()].find((m) => m.phone === phone);
 }
 
@@ -107,6 +112,39 @@ export function checkSmsCode(state: GatewayState, phone: string, codeCases: read
 
 export function consumeSmsCode(state: GatewayState, phone: string, codeCases: readonly number[]): void {
   for (const c of codeCases) loginState(state).codes.delete(`${phone}/${c}`);
+}
+
+/** The phones for which `code` is a good code of one of `codeCases` now. */
+export function phonesWithCode(state: GatewayState, codeCases: readonly number[], code: unknown): string[] {
+  const given = text(code);
+  if (!given) return [];
+  const now = Date.now();
+  return [...loginState(state).codes.values()]
+    .filter((c) => codeCases.includes(c.codeCase) && c.code === given && now - c.at <= SMS_CODE_TTL_MS)
+    .map((c) => c.phone);
+}
+
+export function setLoginPassword(state: GatewayState, memberId: number, pwd: string): void {
+  loginState(state).passwords.set(memberId, pwd);
+}
+
+/** The member a WeChat account (by its authorisation code here) is bound to. */
+export function wechatOwner(state: GatewayState, account: string): number | undefined {
+  const owner = loginState(state).wechat.get(account);
+  return owner !== undefined && state.members.has(owner) ? owner : undefined;
+}
+
+export function bindWechatAccount(state: GatewayState, account: string, memberId: number): void {
+  loginState(state).wechat.set(account, memberId);
+}
+
+/** The WeChat account of a pending authorisation, while it waits for a phone. */
+export function pendingWechatAccount(state: GatewayState, oauthKey: string): string | undefined {
+  return loginState(state).pendingWechat.get(oauthKey.trim());
+}
+
+export function takePendingWechat(state: GatewayState, oauthKey: string): void {
+  loginState(state).pendingWechat.delete(oauthKey.trim());
 }
 
 /** Starts a WeChat authorisation that waits for a phone; answers its key. */

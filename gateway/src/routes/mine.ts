@@ -1,5 +1,6 @@
-// The "我的" tab: the wallet statistics, the city-partner status, the withdrawal window, and the
-// promotion materials' extraction code with its cloud-drive share.
+// The "我的" tab: the wallet statistics, the city-partner status, and the promotion materials'
+// extraction code with its cloud-drive share. The withdrawal routes (routes/wallet.ts) read and
+// change the same facts: the balance and the withdrawal window.
 import type { RouteModule } from '../app';
 import { ok } from '../envelope';
 import { escapeHtml } from '../pages';
@@ -24,11 +25,16 @@ export interface MineFacts {
   wallet: Wallet;
   /** An activated city service partner. */
   cityPartner: boolean;
-  /** The monthly withdrawal window; a missing start hides the withdrawal-day notices. */
+  /**
+   * The monthly withdrawal window as the preprocessing tells it; a missing start hides the
+   * withdrawal-day notices. Whether a withdrawal is taken today is `withdrawOpen`.
+   */
   startTime?: string;
   endTime?: string;
   minWithdrawBalance: string;
   serviceBalance: string;
+  /** Withdrawals are taken today (the preprocessing's window is the back end's words only). */
+  withdrawOpen: boolean;
 }
 
 const factsOf = perRun(() => new Map<number, MineFacts>());
@@ -42,8 +48,9 @@ export function mineFacts(state: GatewayState, memberId: number): MineFacts {
       cityPartner: false,
       startTime: '每月25日',
       endTime: '每月28日',
-      minWithdrawBalance: '10',
+      minWithdrawBalance: '0.01',
       serviceBalance: '0',
+      withdrawOpen: true,
     };
     all.set(memberId, f);
   }
@@ -112,22 +119,6 @@ export const mineRoutes: RouteModule = ({ gateway, cloudDrive }) => {
   gateway.get('/mall-neutron/city/facilitator/status', ({ ctx }) =>
     ok(mineFacts(ctx.state, ctx.requireUser().id).cityPartner ? { activate: true } : {}),
   );
-
-  gateway.get('/mall-plus/auth/v1/wallets/withdraw/preprocessing', ({ ctx }, reply) => {
-    const m = ctx.requireUser();
-    const f = mineFacts(ctx.state, m.id);
-    const alipay = security(ctx.state, m.id).zfbBound;
-    withWireNumbers(reply);
-    return ok({
-      balance: wireNumber(f.wallet.balance),
-      ...(f.endTime !== undefined && { endTime: f.endTime }),
-      minWithdrawBalance: wireNumber(f.minWithdrawBalance),
-      serviceBalance: wireNumber(f.serviceBalance),
-      ...(f.startTime !== undefined && { startTime: f.startTime }),
-      transCode: `WD${m.id}${Date.now()}`,
-      ...(alipay && { receiverName: '橙**', receiverAccount: '138****8000' }),
-    });
-  });
 
   // The stand-in cloud drive: a share asks for its extraction code, then lists its files.
   cloudDrive.get('/s/:shareId', ({ ctx }, reply) => {

@@ -28,10 +28,6 @@ export interface Relation {
   relationCode: string;
 }
 
-function maskPhone(phone: string): string {
-  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
-}
-
 const securityOf = perRun(() => new Map<number, Security>());
 /** Trade passwords by member id: only a member who set one has an entry. */
 const tradePasswordsOf = perRun(() => new Map<number, string>());
@@ -49,7 +45,8 @@ export function security(state: GatewayState, memberId: number): Security {
     s = {
       certificationVerify: m?.authStatus === 1,
       payPwdSetting: false,
-      phone: maskPhone(m?.phone ?? ''),
+      // In full: the phone change sends the old phone's code to it.
+      phone: m?.phone ?? '',
       phoneVisible: true,
       pwdSetting: false,
       wechat: m?.wechat ?? '',

@@ -119,13 +119,44 @@ export interface Goods {
   finalPriceCents: number;
   /** Commission of the plain (level 1) member. */
   commissionCents: number;
-  /** Commission by member level. */
-  levelCommissionCents: Record<string, number>;
-  pointsCents: number;
+  /** Commission by member level (null: the gateway sends an empty amount); null: none sent. */
+  levelCommissionCents: Record<string, number | null> | null;
+  /** Platform subsidy by member level, for some levels only. */
+  levelSubsidyCents: Record<string, number>;
+  /** Whole yuan, as cents; null: none sent. */
+  pointsCents: number | null;
   monthSale: number;
   /** Number of detail pictures (picture k of goods n: /pictures/goods/<n>_<k>.svg). */
   pictureCount: number;
+  /** The recommendation reason of the detail. */
+  desc: string;
+  /** Validity of the coupon, as the detail shows it; none without a coupon. */
+  couponStartTime: string | null;
+  couponEndTime: string | null;
+  /** Taken off the shelves: the detail answers an error. */
+  withdrawn: boolean;
+  /** The privileged link answers without a coupon link. */
+  withoutCouponLink: boolean;
 }
+
+/**
+ * Goods of the catalogue (by index) whose data is odd in one way each, for the detail's edge
+ * cases. The sample member is of level 2.
+ */
+export const ODD_GOODS = {
+  withoutCommissionInfo: 1,
+  nullMemberLevel: 2,
+  withoutMemberLevel: 3,
+  zeroPoints: 4,
+  withoutPoints: 5,
+  withdrawn: 6,
+  withoutCouponLink: 7,
+} as const;
+
+const SAMPLE_MEMBER_LEVEL = '2';
+
+/** Two-digit day or month. */
+const two = (n: number) => String(n).padStart(2, '0');
 
 export const GOODS_COUNT = 800;
 
@@ -139,28 +170,61 @@ function makeGoods(index: number): Goods {
   const [lo, hi] = category.priceCents;
   const priceCents = Math.round(r.int(lo, hi) / 100) * 100 - (r.chance(0.6) ? 10 : 0);
   const coupons = COUPON_CENTS.filter((c) => c <= priceCents * 0.5);
-  const couponCents = coupons.length ? r.pick(coupons) : 0;
+  const picked = coupons.length ? r.pick(coupons) : 0;
+  // Every seventh offer has no coupon (decided without a draw, so the other fields stay as they were).
+  const couponCents = index % 7 === 3 ? 0 : picked;
   const finalPriceCents = priceCents - couponCents;
   const rate = r.int(5, 30) / 100;
   const pool = finalPriceCents * rate;
-  const levelCommissionCents: Record<string, number> = {};
-  for (const l of MEMBER_LEVELS) levelCommissionCents[String(l.level)] = Math.round(pool * l.share);
+  const levels: Record<string, number | null> = {};
+  for (const l of MEMBER_LEVELS) levels[String(l.level)] = Math.round(pool * l.share);
+  const commissionCents = levels['1'] ?? 0;
+  const id = String(600000000000 + index * 7919 + r.int(0, 7000));
+  const shopName = brand + r.pick(SHOP_SUFFIXES);
+  const platform = r.chance(0.55) ? 'tmall' : 'taobao';
+  const monthSale = r.chance(0.2) ? r.int(10000, 200000) : r.int(20, 9999);
+  const pictureCount = r.int(3, 5);
+
+  // The detail's own data, drawn apart so that the goods list items stay as they were.
+  const d = rngFor('goods-detail', index);
+  const levelSubsidyCents: Record<string, number> = {};
+  for (const l of MEMBER_LEVELS) {
+    if (d.chance(0.7)) levelSubsidyCents[String(l.level)] = Math.round((levels[String(l.level)] ?? 0) * d.int(5, 20) / 100);
+  }
+  // Most goods carry the sample member's subsidy, so that its badge shows.
+  if (d.chance(0.8)) levelSubsidyCents[SAMPLE_MEMBER_LEVEL] = Math.round((levels[SAMPLE_MEMBER_LEVEL] ?? 0) * 0.1);
+  const startDay = d.int(1, 20);
+  const days = d.int(3, 10);
+  let levelCommissionCents: Record<string, number | null> | null = levels;
+  if (index === ODD_GOODS.withoutCommissionInfo) levelCommissionCents = null;
+  if (index === ODD_GOODS.nullMemberLevel) levels[SAMPLE_MEMBER_LEVEL] = null;
+  if (index === ODD_GOODS.withoutMemberLevel) delete levels[SAMPLE_MEMBER_LEVEL];
+  // One point per ten yuan, whole points only.
+  let pointsCents: number | null = Math.round(finalPriceCents / 1000) * 100;
+  if (index === ODD_GOODS.zeroPoints) pointsCents = 0;
+  if (index === ODD_GOODS.withoutPoints) pointsCents = null;
   return {
     index,
-    id: String(600000000000 + index * 7919 + r.int(0, 7000)),
+    id,
     categoryId: category.categoryId,
     title: `${brand}${adjective}${noun}${suffix}`,
     shortTitle: `${adjective}${noun}`,
-    shopName: brand + r.pick(SHOP_SUFFIXES),
-    platform: r.chance(0.55) ? 'tmall' : 'taobao',
+    shopName,
+    platform,
     priceCents,
     couponCents,
     finalPriceCents,
-    commissionCents: levelCommissionCents['1'],
+    commissionCents,
     levelCommissionCents,
-    pointsCents: Math.round(finalPriceCents * 0.01) * 10,
-    monthSale: r.chance(0.2) ? r.int(10000, 200000) : r.int(20, 9999),
-    pictureCount: r.int(3, 5),
+    levelSubsidyCents,
+    pointsCents,
+    monthSale,
+    pictureCount,
+    desc: `${adjective}${noun}，${suffix}，${brand}${platform === 'tmall' ? '天猫' : '淘宝'}店铺热卖中，券后仅需${yuan(finalPriceCents)}元`,
+    couponStartTime: couponCents > 0 ? `2026.12.${two(startDay)}` : null,
+    couponEndTime: couponCents > 0 ? `2026.12.${two(startDay + days)}` : null,
+    withdrawn: index === ODD_GOODS.withdrawn,
+    withoutCouponLink: index === ODD_GOODS.withoutCouponLink,
   };
 }
 
@@ -200,10 +264,14 @@ export function goodsPictures(g: Goods, pictureBase: string): string[] {
   return list;
 }
 
+/** The commission of each member level, as yuan texts by the level's decimal text (none when the goods has none). */
+export function commissionInfoJson(g: Goods): Record<string, string | null> | undefined {
+  return levelMap(g.levelCommissionCents, yuan);
+}
+
 /** The goods list item (`Data`) shape: money as yuan texts, commission by level. */
 export function goodsJson(g: Goods, pictureBase: string): Record<string, unknown> {
-  const commissionInfo: Record<string, string> = {};
-  for (const [level, cents] of Object.entries(g.levelCommissionCents)) commissionInfo[level] = yuan(cents);
+  const commissionInfo = commissionInfoJson(g);
   return {
     id: g.id,
     title: g.title,
@@ -214,10 +282,63 @@ export function goodsJson(g: Goods, pictureBase: string): Record<string, unknown
     price: yuan(g.priceCents),
     finalPrice: yuan(g.finalPriceCents),
     commission: yuan(g.commissionCents),
-    points: yuan(g.pointsCents),
+    ...(g.pointsCents === null ? {} : { points: yuan(g.pointsCents) }),
     monthSale: g.monthSale,
     channelLogo: `${pictureBase}/pictures/logo/${g.platform}.svg`,
     shopName: g.shopName,
-    commissionInfo,
+    ...(commissionInfo === undefined ? {} : { commissionInfo }),
   };
+}
+
+/** An amount by member level, each amount written by `write` (a null one stays null). */
+function levelMap<T>(cents: Record<string, number | null> | null, write: (cents: number) => T): Record<string, T | null> | undefined {
+  if (cents === null) return undefined;
+  return Object.fromEntries(Object.entries(cents).map(([level, c]) => [level, c === null ? null : write(c)]));
+}
+
+/** Cents as the yuan number of the detail, e.g. 3990 → 39.9. */
+const yuanNumber = (cents: number) => Math.round(cents) / 100;
+
+/**
+ * The goods detail ("/mall-portal/product/v2/productDetail"): the amounts of the list item as
+ * JSON numbers, the commission and the platform subsidy by member level, every picture.
+ */
+export function goodsDetailJson(g: Goods, pictureBase: string): Record<string, unknown> {
+  const [pictUrl, ...more] = goodsPictures(g, pictureBase);
+  const commissionInfo = levelMap(g.levelCommissionCents, yuanNumber);
+  const amounts = Object.values(g.levelCommissionCents ?? {}).filter((c): c is number => c !== null);
+  return {
+    id: g.id,
+    title: g.title,
+    shortTitle: g.shortTitle,
+    pictUrl,
+    showImages: more.join(','),
+    clickUrl: null,
+    couponUrl: null,
+    couponAmount: yuanNumber(g.couponCents),
+    couponStartTime: g.couponStartTime,
+    couponEndTime: g.couponEndTime,
+    price: yuanNumber(g.priceCents),
+    finalPrice: yuanNumber(g.finalPriceCents),
+    commission: yuanNumber(g.commissionCents),
+    ...(g.pointsCents === null ? {} : { points: yuanNumber(g.pointsCents) }),
+    monthSale: g.monthSale,
+    channelLogo: `${pictureBase}/pictures/logo/${g.platform}.svg`,
+    sellerNick: g.shopName,
+    desc: g.desc,
+    ...(commissionInfo === undefined ? {} : { commissionInfo }),
+    platformSubsidizeInfo: levelMap(g.levelSubsidyCents, yuanNumber),
+    ...(amounts.length === 0 ? {} : { maxCommissionInfo: yuanNumber(Math.max(...amounts)) }),
+  };
+}
+
+/** How many goods are recommended beside one goods item. */
+export const LIKE_COUNT = 30;
+
+/** The goods recommended beside one goods item: 30 others, the same on every run. */
+export function goodsLike(g: Goods): Goods[] {
+  const out: Goods[] = [];
+  // A stride prime to the catalogue's size meets every goods item once.
+  for (let k = 1; out.length < LIKE_COUNT; k++) out.push(GOODS[(g.index + k * 13) % GOODS_COUNT]);
+  return out;
 }

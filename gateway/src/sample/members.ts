@@ -34,6 +34,8 @@ export interface Member {
 
 export const SAMPLE_MEMBER_ID = 100001;
 export const SAMPLE_PHONE = '13800138000';
+export const SAMPLE_MENTOR_ID = 100000;
+export const SAMPLE_MENTOR_PHONE = '13900139000';
 
 /** The member seeded as "signed in" by the control endpoint. */
 export function sampleMember(): Member {
@@ -58,13 +60,13 @@ export function sampleMember(): Member {
 /** The inviter of the sample member. */
 export function sampleMentor(): Member {
   return {
-    id: 100000,
+    id: SAMPLE_MENTOR_ID,
     avatar: '/pictures/avatar/100000.svg',
     birthday: '1988-11-02',
     gender: 1,
     inviteCode: 'LM0001',
     nickName: '省赚大掌柜',
-    phone: '13900139000',
+    phone: SAMPLE_MENTOR_PHONE,
     plusLevel: 4,
     recommendId: 0,
     wechat: 'dazhanggui_88',

@@ -11,11 +11,19 @@ export type { LoadResult, PageTicket } from './pager';
 /** The cursor of a list that has not loaded its first page. */
 export const FIRST_PAGE = -1;
 
+/** "nextTbPage" when the answer gave none: nothing is sent for it. */
+export const NO_TB_PAGE = -1;
+
 /** One page as the gateway answers it (see `ScrollListModel`). */
 export interface CursorPage<T> {
   list?: readonly (T | null)[];
   hasNext?: boolean;
   nextValue?: number;
+  /**
+   * The search endpoint's second cursor, sent back beside "nextValue" (-1 or absent: none).
+   * It moves together with the cursor.
+   */
+  nextTbPage?: number;
 }
 
 /**
@@ -42,6 +50,7 @@ export type PageRequest<T> = PageRequestOf<CursorPage<T>>;
 
 export class CursorPager<T> extends GuardedPager<T, CursorPage<T>> {
   private _nextValue = FIRST_PAGE;
+  private _nextTbPage = NO_TB_PAGE;
 
   constructor(private readonly options: CursorPagerOptions) {
     super(options.clearOnRestart);
@@ -52,8 +61,23 @@ export class CursorPager<T> extends GuardedPager<T, CursorPage<T>> {
     return this._nextValue;
   }
 
+  /**
+   * The second cursor of the next page ("nextTbPage" of the search endpoint); -1 = none. Only
+   * a page the pager applied sets it, together with the cursor; a restart clears it.
+   */
+  get nextTbPage(): number {
+    return this._nextTbPage;
+  }
+
   protected rewind(): void {
     this._nextValue = FIRST_PAGE;
+    this._nextTbPage = NO_TB_PAGE;
+  }
+
+  private moveCursor(page: CursorPage<T>): void {
+    if (page.nextValue === undefined) return;
+    this._nextValue = page.nextValue;
+    this._nextTbPage = page.nextTbPage ?? NO_TB_PAGE;
   }
 
   protected position(): number {
@@ -64,7 +88,7 @@ export class CursorPager<T> extends GuardedPager<T, CursorPage<T>> {
     const first = cursor === FIRST_PAGE;
     const list = pageItems(page.list);
     if (this.options.rule === 'moveCursorOnEveryPage') {
-      if (page.nextValue !== undefined) this._nextValue = page.nextValue;
+      this.moveCursor(page);
       if (list.length === 0) return 'unchanged';
       this._items = first ? list : [...this._items, ...list];
       if (page.hasNext !== true) this._hasNext = false;
@@ -72,7 +96,7 @@ export class CursorPager<T> extends GuardedPager<T, CursorPage<T>> {
     }
     this._items = first ? list : [...this._items, ...list];
     this._hasNext = page.hasNext === true;
-    if (this._hasNext && page.nextValue !== undefined) this._nextValue = page.nextValue;
+    if (this._hasNext) this.moveCursor(page);
     return 'applied';
   }
 }

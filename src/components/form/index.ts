@@ -15,7 +15,7 @@
  *   does the behaviour check, the request and the timer). `variant="pill"` and `enabled` for
  *   the filled button; `select` picks one of two countdowns of one controller.
  * - `FormBody` (white, scrolling, a tap outside puts the keyboard away), `FormTitle`,
- *   `SubmitButton`.
+ *   `SubmitButton` (`enabled={false}` greys it out).
  *
  * Checks are plain functions (`Validator`: the text in, its failure message or undefined out):
  * `phoneNumber`, `required`, `lengthBetween`, `sameAs`, `amountAbove`, `amountAtLeast`.
@@ -51,7 +51,7 @@ export type { CountDownButtonProps, CountdownOwner } from './count_down_button';
 export { CodeRow, MoneyRow, PasswordRow, PhoneRow } from './fields';
 export { firstErrorMessage, useFieldForm, useSubmit, useTextField } from './form_hooks';
 export type { FieldCheck, TextFieldOptions } from './form_hooks';
-export { FormBody, FormTitle, SubmitButton } from './form_layout';
+export { DISABLED_BUTTON_COLOR, FormBody, FormTitle, SubmitButton } from './form_layout';
 export type { SubmitButtonProps } from './form_layout';
 export { AMOUNT_CHAR, applyInputRules, DIGIT_CHAR, TextRow } from './text_row';
 export type { FieldBinding, InputRules, TextRowProps } from './text_row';

@@ -32,6 +32,16 @@ describe('Registry lookups', () => {
     expect(Registry.tryFind(Other)).toBeUndefined();
   });
 
+  it('gives a lazy registration by findIfBuilt only once something built it', () => {
+    const build = jest.fn(() => new Service());
+    Registry.lazyPut(Service, build);
+    expect(Registry.findIfBuilt(Service)).toBeUndefined();
+    expect(build).not.toHaveBeenCalled();
+    const service = Registry.find(Service);
+    expect(Registry.findIfBuilt(Service)).toBe(service);
+    expect(Registry.findIfBuilt(Other)).toBeUndefined();
+  });
+
   it('names the missing class when find fails', () => {
     expect(() => Registry.find(Other)).toThrow('Other is not registered');
   });

@@ -32,12 +32,18 @@ const MASKED_KEYS = new Set(
     'idCardNumber',
     'name',
     'userName',
+    // The holder's name of the bound Alipay account, in the withdrawal answers.
+    'receiverName',
     'stsAccessKeyId',
     'stsAccessKeySecret',
     'stsToken',
     // The behaviour check's own members of its result, sent with the SMS code request.
     'ticket',
     'randstr',
+    // The character that completes a transfer recipient's name (the name check's answer), and
+    // the recipient's legal name sent with the transfer.
+    'userNamePrefix',
+    'receiveUserName',
     // The key of a rewarded video's trade, which claims its reward.
     'tradeKey',
     'transKey',

@@ -34,9 +34,7 @@ export function HomePage() {
   // The affiliate provider lives from the first home page on; the buy buttons, the
   // authorisation dialogs and the link router find it by type.
   useEffect(() => {
-    if (Registry.isRegistered(CpsProvider)) return;
-    const cps = Registry.put(new CpsProvider());
-    void cps.initALBCSDK();
+    CpsProvider.ensureRegistered();
   }, []);
 
   // Timers still pending when the page goes away are dropped with it.

@@ -4,9 +4,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors } from '@/common/colors';
 import { Images, type ImageName } from '@/common/images';
-import { CodeRow, CountDownButton, FormBody, PhoneRow, SubmitButton, useFieldForm, useSubmit, useTextField } from '@/components/form';
+import { CodeRow, CountDownButton, FormBody, PhoneRow, SubmitButton } from '@/components/form';
 import { Nav, useBackGuard, usePageController } from '@/framework';
 import { AgreementFooter } from '@/pages/login/components/agreement_footer';
+import { usePhoneCodeForm } from '@/pages/login/components/phone_code_form';
 import { LoginController } from '@/pages/login/controllers/login_controller';
 import { Routes } from '@/router/routes';
 import { SearchDialogManager } from '@/utils/search_dialog_manager';
@@ -42,10 +43,7 @@ function OtherChoice({ icon, label, onPress, testID }: { icon: ImageName; label:
 /** The front door: sign-in by phone and SMS code, by WeChat, or on to the password sign-in. */
 export function LoginPage() {
   const controller = usePageController(LoginController, () => new LoginController());
-  const form = useFieldForm({ phone: '', code: '' });
-  const phone = useTextField(form.control, 'phone', { onChange: (t) => controller.onPhoneChanged(t) });
-  const code = useTextField(form.control, 'code', { onChange: (t) => controller.onCodeChanged(t) });
-  const login = useSubmit(form, () => controller.requestLogin());
+  const { phone, code, submit: login } = usePhoneCodeForm(controller, () => controller.requestLogin());
 
   // No clipboard search offer over the login screen.
   useEffect(() => {

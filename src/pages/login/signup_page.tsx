@@ -2,8 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/common/colors';
 import { CommonAppBar } from '@/components/common_app_bar';
-import { CodeRow, CountDownButton, FormBody, FormTitle, PhoneRow, SubmitButton, useFieldForm, useSubmit, useTextField } from '@/components/form';
+import { CodeRow, CountDownButton, FormBody, FormTitle, PhoneRow, SubmitButton } from '@/components/form';
 import { usePageController } from '@/framework';
+import { usePhoneCodeForm } from '@/pages/login/components/phone_code_form';
 import { LoginController } from '@/pages/login/controllers/login_controller';
 
 /**
@@ -13,10 +14,7 @@ import { LoginController } from '@/pages/login/controllers/login_controller';
  */
 export function SignupPage() {
   const controller = usePageController(LoginController, () => new LoginController());
-  const form = useFieldForm({ phone: '', code: '' });
-  const phone = useTextField(form.control, 'phone', { onChange: (t) => controller.onPhoneChanged(t) });
-  const code = useTextField(form.control, 'code', { onChange: (t) => controller.onCodeChanged(t) });
-  const next = useSubmit(form, () => controller.requestLogin());
+  const { phone, code, submit: next } = usePhoneCodeForm(controller, () => controller.requestLogin());
 
   return (
     <View style={styles.root} testID="page-/signup">

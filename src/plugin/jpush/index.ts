@@ -48,6 +48,9 @@ export const JPushSim = {
   },
 };
 
+// The browser build's tests watch the simulated push service from the page.
+(globalThis as { JPushSim?: typeof JPushSim }).JPushSim = JPushSim;
+
 function record(call: Omit<JPushCall, 'at'>): void {
   JPushSim.calls.push({ ...call, at: Date.now() } as JPushCall);
 }

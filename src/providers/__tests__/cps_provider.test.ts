@@ -54,6 +54,15 @@ describe('starting the shopping SDK', () => {
     expect(initCalls()).toBe(6);
   });
 
+  it('is registered, and its SDK started, by the first screen that needs it; later ones find it', async () => {
+    Registry.delete(CpsProvider);
+    const first = CpsProvider.ensureRegistered();
+    expect(CpsProvider.ensureRegistered()).toBe(first);
+    expect(Registry.find(CpsProvider)).toBe(first);
+    await drain();
+    expect([initCalls(), first.isAlbcReady]).toEqual([1, true]);
+  });
+
   it.each([
     ['ready', 0, true, []],
     ['failing to start', 1, false, [ALBC_INIT_FAILED]],

@@ -38,6 +38,10 @@ describe('a route opened from the address', () => {
     expect(at(name, params)?.name).toBe(expected);
   });
 
+  it('opens a goods detail for a visitor too', () => {
+    expect(at(Routes.goodsDetail, { goodsId: '42' })).toEqual({ name: Routes.goodsDetail, params: { goodsId: '42' } });
+  });
+
   it('opens the shell for a name the table does not have', () => {
     expect(at('/no/such/route')).toBeUndefined();
   });
@@ -64,17 +68,17 @@ describe('a route opened from the address', () => {
 });
 
 describe('the route table', () => {
-  const specs: RouteSpec[] = Object.values(ROUTE_TABLE);
+  const routeEntries: RouteSpec[] = Object.values(ROUTE_TABLE);
 
   it('restarts only at routes it has, which need no restart themselves', () => {
-    for (const spec of specs) {
-      if (typeof spec.restartAt !== 'string') continue;
-      expect([spec.name, routeSpec(spec.restartAt)?.restartAt]).toEqual([spec.name, undefined]);
+    for (const route of routeEntries) {
+      if (typeof route.restartAt !== 'string') continue;
+      expect([route.name, routeSpec(route.restartAt)?.restartAt]).toEqual([route.name, undefined]);
     }
   });
 
   it('keeps the codes, keys and personal texts out of the address', () => {
-    const hidden = Object.fromEntries(specs.filter((s) => s.hiddenArgs).map((s) => [s.name, s.hiddenArgs]));
+    const hidden = Object.fromEntries(routeEntries.filter((s) => s.hiddenArgs).map((s) => [s.name, s.hiddenArgs]));
     expect(hidden).toEqual({
       '/login/bind_invite_code': ['phone', 'code', 'oauthKey'],
       '/login/message_verify': ['oauthKey', 'wxAuthCode'],

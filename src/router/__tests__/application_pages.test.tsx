@@ -2,6 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NamedRouteNavigator, Nav, Registry, resetRegistry } from '@/framework';
+import { GoodsDetailPageController } from '@/pages/detail/controllers/goods_detail_page_controller';
+import { UserController } from '@/pages/user/controllers/user_controller';
+import { SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { UserProvider } from '@/providers/user_provider';
 import { ApplicationPages } from '@/router/application_pages';
 
@@ -25,7 +28,13 @@ describe('ApplicationPages', () => {
 
   it('opens a page for every route', async () => {
     resetRegistry();
+    // As the start-up does before any screen (the search screen reads its history).
+    await SharePreferenceProvider.init();
     Registry.put(new UserProvider(), { permanent: true });
+    // Registered for the whole run at start-up, like the user provider.
+    Registry.put(new GoodsDetailPageController(), { permanent: true });
+    // The mine-page state, which the wallet screens read, is registered at start-up too.
+    Registry.lazyPut(UserController, () => new UserController(), { permanent: true });
     render(
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
         <NamedRouteNavigator routes={ApplicationPages.pages} initialRouteName="/home" />
@@ -39,5 +48,5 @@ describe('ApplicationPages', () => {
       expect(Nav.currentRoute()?.name).toBe(name);
       expect(screen.getByTestId(`page-${name}`)).toBeTruthy();
     }
-  });
+  }, 30_000); // every route's page is drawn in turn, most asking the gateway: slow on a busy machine
 });

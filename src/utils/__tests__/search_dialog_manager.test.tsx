@@ -11,17 +11,7 @@ import { ClipboardSearchEvent, listen } from '@/utils/event_bus';
 import { CHECK_DELAY_MS, SearchDialogManager } from '@/utils/search_dialog_manager';
 import { Routes } from '@/router/routes';
 
-jest.mock('expo-clipboard', () => {
-  const board = { text: '' };
-  return {
-    board,
-    getStringAsync: jest.fn(() => Promise.resolve(board.text)),
-    setStringAsync: jest.fn((t: string) => {
-      board.text = t;
-      return Promise.resolve(true);
-    }),
-  };
-});
+jest.mock('expo-clipboard', () => jest.requireActual<typeof import('@/test_support/clipboard_mock')>('@/test_support/clipboard_mock').clipboardMock());
 
 const board = (Clipboard as unknown as { board: { text: string } }).board;
 const getString = jest.mocked(Clipboard.getStringAsync);

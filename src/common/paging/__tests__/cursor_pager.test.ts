@@ -70,4 +70,24 @@ describe('page rules', () => {
     await pager.load(async () => page([], true, 0));
     expect([pager.items, pager.nextValue, pager.hasNext]).toEqual([[], 0, true]);
   });
+
+  it.each<CursorPageRule>(['moveCursorOnEveryPage', 'keepCursorAfterLastPage'])(
+    '%s: the second cursor rides with the cursor, from applied pages only',
+    async (rule) => {
+      const pager = new CursorPager<number>({ rule, clearOnRestart: true });
+      await pager.load(async () => ({ ...page([1], true, 1), nextTbPage: 3 }));
+      expect([pager.nextValue, pager.nextTbPage]).toEqual([1, 3]);
+      // A page without one leaves none.
+      await pager.load(async () => page([2], true, 2));
+      expect([pager.nextValue, pager.nextTbPage]).toEqual([2, -1]);
+      await pager.load(async () => ({ ...page([3], true, 3), nextTbPage: 5 }));
+      const late = deferred();
+      const old = pager.load(() => late.promise);
+      pager.restart();
+      expect([pager.nextValue, pager.nextTbPage]).toEqual([-1, -1]);
+      late.resolve({ ...page([9], true, 9), nextTbPage: 9 });
+      await expect(old).resolves.toBe('stale');
+      expect([pager.nextValue, pager.nextTbPage]).toEqual([-1, -1]);
+    },
+  );
 });

@@ -30,6 +30,7 @@ describe('which names are masked', () => {
     ['idCardNumber', true, true],
     ['name', true, true],
     ['userName', true, true],
+    ['receiverName', true, true],
     ['stsAccessKeyId', true, true],
     ['stsAccessKeySecret', true, true],
     ['stsToken', true, true],

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/colors';
@@ -9,24 +10,26 @@ export interface CategoryTabSortProps {
   onTap: (item: SortModel) => void;
   /** The current code; chooses the arrows. */
   sort: number;
+  /** What the page's own item (type 3) shows; the layout toggle unless said. */
+  extra?: ReactNode;
   testID?: string;
 }
 
 /** The sort bar: "综合", "价格", "销量" and the page's own toggle. */
-export function CategoryTabSort({ sortList, onTap, sort, testID = 'sort-bar' }: CategoryTabSortProps) {
+export function CategoryTabSort({ sortList, onTap, sort, extra, testID = 'sort-bar' }: CategoryTabSortProps) {
   return (
     <View style={styles.bar} testID={testID}>
-      {sortList.map((item) => sortItem(item, sort, onTap, testID))}
+      {sortList.map((item) => sortItem(item, sort, onTap, testID, extra))}
     </View>
   );
 }
 
-function sortItem(item: SortModel, sort: number, onTap: (item: SortModel) => void, testID: string) {
+function sortItem(item: SortModel, sort: number, onTap: (item: SortModel) => void, testID: string, extra: ReactNode) {
   const id = `${testID}-${item.type}`;
   if (item.type === SortType.extra) {
     return (
-      <Pressable key={item.type} testID={id} accessibilityRole="button" onPress={() => onTap(item)}>
-        <Image source={Images['ic_homenv_heng_default.png']} style={styles.toggle} />
+      <Pressable key={item.type} testID={id} accessibilityRole="button" style={styles.item} onPress={() => onTap(item)}>
+        {extra ?? <Image source={Images['ic_homenv_heng_default.png']} style={styles.toggle} />}
       </Pressable>
     );
   }

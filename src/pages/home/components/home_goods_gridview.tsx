@@ -17,6 +17,9 @@ import {
   TITLE_COLOR,
 } from './goods_card_parts';
 
+/** Width over height of the grid card; its grids give each cell this shape. */
+export const GRID_CARD_RATIO = 167 / 285;
+
 export interface HomeGoodsGridViewProps {
   data: Data;
 }

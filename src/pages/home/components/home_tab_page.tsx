@@ -5,12 +5,11 @@ import { Colors } from '@/common/colors';
 import { PagedListView } from '@/components/paged_list_view';
 import { Registry, useController } from '@/framework';
 import { HomeFloorView } from '@/pages/home/components/home_floor_view';
-import { HomeGoodsGridView } from '@/pages/home/components/home_goods_gridview';
+import { GRID_CARD_RATIO, HomeGoodsGridView } from '@/pages/home/components/home_goods_gridview';
 import { HOME_TAB_PAGE_ID, HomePageController } from '@/pages/home/home_page_controller';
 import type { Data } from '@/pages/home/models/home_page_floor_model';
 import type { Categories } from '@/pages/home/models/home_page_tab_model';
 
-const CARD_RATIO = 0.5859649122807018;
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -44,7 +43,7 @@ export function HomeTabPage({ category }: { category: Categories }) {
       contentContainerStyle={styles.content}
       ListHeaderComponent={header}
       renderItem={({ item }) => (
-        <View style={{ width: cardWidth, height: cardWidth / CARD_RATIO }}>
+        <View style={{ width: cardWidth, height: cardWidth / GRID_CARD_RATIO }}>
           <HomeGoodsGridView data={item} />
         </View>
       )}

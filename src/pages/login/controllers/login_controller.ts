@@ -2,10 +2,9 @@ import { LoginModel } from '@/common/models/login_model';
 import { Settings } from '@/common/settings';
 import { checkPhoneNumber } from '@/components/form/validators';
 import { MessageVerifyType } from '@/enum/message_verify_type';
-import { Controller, Nav } from '@/framework';
+import { Nav } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
-import type { JsonObject } from '@/network/json';
-import { MessageCodeSender, type CountdownOwner } from '@/pages/login/controllers/message_code_sender';
+import { PhoneCodeFormController } from '@/pages/login/controllers/message_code_sender';
 import { showRequestError } from '@/pages/login/login_rules';
 import { completeSignIn, settleSignInAnswer } from '@/pages/login/sign_in_completion';
 import { wechat, type WechatAuthResponse } from '@/plugin/wechat';
@@ -21,42 +20,19 @@ export const CODE_NO_ACCOUNT = '110001';
 export const CODE_WECHAT_NO_PHONE = '110006';
 
 /** The state of the login and sign-up screens: SMS-code sign-in and WeChat sign-in. */
-export class LoginController extends Controller implements CountdownOwner {
-  phone: string | undefined;
-  code: string | undefined;
+export class LoginController extends PhoneCodeFormController {
   /** 1 while a WeChat authorisation is being turned into a sign-in, else 0. */
   wechatAuthGuard = 0;
-  readonly sms = new MessageCodeSender(this, 0);
   private stopListening: (() => void) | undefined;
 
-  get countdown(): number {
-    return this.sms.countdown;
+  constructor() {
+    super(0);
   }
 
   override onClose(): void {
-    this.sms.dispose();
+    super.onClose();
     this.stopListening?.();
     this.stopListening = undefined;
-  }
-
-  onPhoneChanged(text: string): void {
-    this.phone = text.trim();
-  }
-
-  onCodeChanged(text: string): void {
-    this.code = text.trim();
-  }
-
-  showVerifyDialog(): void {
-    this.sms.showVerifyDialog(this.phone, (result, phone) => void this.requestMessageCode(result, phone));
-  }
-
-  requestMessageCode(result: JsonObject, phone: string = this.phone ?? ''): Promise<boolean> {
-    return this.sms.requestMessageCode(result, phone);
-  }
-
-  showTimer(): void {
-    this.sms.showTimer();
   }
 
   /** "登录" and "下一步". */

@@ -1,6 +1,6 @@
-import { COUNT_DOWN_BUTTON_ID, COUNTDOWN_IDLE } from '@/components/form/count_down_button';
+import { COUNT_DOWN_BUTTON_ID, COUNTDOWN_IDLE, type CountdownOwner } from '@/components/form/count_down_button';
 import { checkPhoneNumber } from '@/components/form/validators';
-import type { Controller } from '@/framework';
+import { Controller } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
 import type { JsonObject } from '@/network/json';
 import { isRequestError } from '@/network/request_error';
@@ -69,5 +69,48 @@ export class MessageCodeSender {
   dispose(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
+  }
+}
+
+/**
+ * The controller of a form with a phone, its SMS code and one code button (the sign-in forms,
+ * the SMS verification hub): the trimmed texts, and the code request of its "codeCase".
+ */
+export abstract class PhoneCodeFormController extends Controller implements CountdownOwner {
+  phone: string | undefined;
+  code: string | undefined;
+  readonly sms: MessageCodeSender;
+
+  protected constructor(codeCase: number) {
+    super();
+    this.sms = new MessageCodeSender(this, codeCase);
+  }
+
+  get countdown(): number {
+    return this.sms.countdown;
+  }
+
+  override onClose(): void {
+    this.sms.dispose();
+  }
+
+  onPhoneChanged(text: string): void {
+    this.phone = text.trim();
+  }
+
+  onCodeChanged(text: string): void {
+    this.code = text.trim();
+  }
+
+  showVerifyDialog(): void {
+    this.sms.showVerifyDialog(this.phone, (result, phone) => void this.requestMessageCode(result, phone));
+  }
+
+  requestMessageCode(result: JsonObject, phone: string = this.phone ?? ''): Promise<boolean> {
+    return this.sms.requestMessageCode(result, phone);
+  }
+
+  showTimer(): void {
+    this.sms.showTimer();
   }
 }

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NamedRouteNavigator, Nav, Registry, resetRegistry } from '@/framework';
 import { TokenStorage } from '@/network/token_storage';
 import { MainTabPageState } from '@/pages/main_tab/main_tab_page';
+import { SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { UserProvider } from '@/providers/user_provider';
 import { ApplicationPages } from '@/router/application_pages';
 import { DiscoveryTabShownEvent, eventBus, MineTabShownEvent } from '@/utils/event_bus';
@@ -54,9 +55,11 @@ eventBus.on(MineTabShownEvent.type, mineShown);
 describe('MainTabPage', () => {
   let lifecycle: ((s: AppStateStatus) => void) | undefined;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     resetRegistry();
     TokenStorage.resetForTests();
+    // As the start-up does before any screen (the search screen reads its history).
+    await SharePreferenceProvider.init();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_, fn) => {
       lifecycle = fn;
