@@ -95,6 +95,8 @@ export const Colors = {
   /** The order list's notice strip and its text. */
   orderNoticeStrip: '#FFE8A9',
   orderNoticeText: '#D57D41',
+  /** Behind the favourites' platform tab that is shown (its text is `orange`). */
+  favoriteTab: '#FEE7DC',
   /** The discovery tab's gift-pack cards: values (worthType 0 and 1), gifts (3), others; a claimed pack. */
   packValueStart: '#FF9960',
   packValueEnd: '#E65C00',

@@ -21,3 +21,4 @@ import '@/pages/user/models/withdraw_detail_model';
 import '@/plugin/ad_sdk/common_ad_model';
 import '@/pages/user/order/models/order_model';
 import '@/pages/detail/models/goods_detail_model';
+import '@/pages/user/favorites/favorites_model';

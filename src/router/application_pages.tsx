@@ -4,6 +4,7 @@ import type { NamedRoute } from '@/framework';
 import { pendingPage } from '@/pages/common/pending_page';
 import { OrderListPage } from '@/pages/user/order/order_list_page';
 import { OrderSearchPage } from '@/pages/user/order/order_search_page';
+import { FavoritesPage } from '@/pages/user/favorites/favorites_page';
 import { TaobaoGoodsDetailPage } from '@/pages/detail/taobao_goods_detail_page';
 import { CategoryGoodsPage } from '@/pages/home/category_goods_page';
 import { CategoryPage } from '@/pages/home/category_page';
@@ -95,7 +96,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   cityServerIncome: pendingPage(Routes.cityServerIncome, 'CityServerIncomePage'),
   goodsDetailShare: pendingPage(Routes.goodsDetailShare, 'GoodsDetailSharePage'),
   about: AboutPage,
-  favorites: pendingPage(Routes.favorites, 'FavoritesPage'),
+  favorites: FavoritesPage,
   htmlWebView: FindOrderWebViewPage,
   editPhone: PhoneModifyPage,
   message: MessagePage,

@@ -6,6 +6,7 @@ import { controlRoutes } from './control';
 import { catalogueRoutes } from './catalogue';
 import { cpsRoutes } from './cps';
 import { discoveryRoutes } from './discovery';
+import { favoritesRoutes } from './favorites';
 import { goodsDetailRoutes } from './goods_detail';
 import { homeRoutes } from './home';
 import { incomeRoutes } from './income';
@@ -43,6 +44,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   discoveryRoutes,
   mineRoutes,
   orderRoutes,
+  favoritesRoutes,
   incomeRoutes,
   walletRoutes,
   vipRoutes,

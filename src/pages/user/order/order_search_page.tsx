@@ -16,7 +16,9 @@ export function OrderSearchPage() {
   usePageController(OrderListController, () => new OrderListController());
   const controller = useController(OrderListController, ORDER_SEARCH_REDRAW_ID);
   const insets = useSafeAreaInsets();
-  const [keyword, setKeyword] = useState(controller.keyword);
+  // A fresh list for every opening: nothing is listed before the first search.
+  const [results] = useState(() => controller.openSearch());
+  const [keyword, setKeyword] = useState('');
   const search = () => void controller.startSearch(keyword);
 
   return (
@@ -51,7 +53,7 @@ export function OrderSearchPage() {
           />
         </View>
       </View>
-      <OrderList testID="order-search-list" state={controller.search} refresh="none" />
+      <OrderList testID="order-search-list" state={results} refresh="none" />
     </View>
   );
 }

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import '@/common/model_registry';
+import { ScrollListModel } from '@/common/models/list_models';
 import { Nav, Registry, resetRegistry } from '@/framework';
 import { asObject, parseJson } from '@/network/json';
 import { OrderListitem } from '@/pages/user/order/components/order_list_item';
@@ -52,5 +53,20 @@ describe('the order search', () => {
     expect(screen.getByTestId('order-search-list-empty')).toBeTruthy();
     fireEvent.press(screen.getByTestId('order-search-button'));
     expect(requests.mock.calls).toEqual([[-1, -1, { keyword: '' }]]);
+  });
+
+  it('opened again, shows an empty field and list, not the last search', async () => {
+    const controller = Registry.put(new OrderListController());
+    jest.spyOn(controller, 'requestOrderList').mockResolvedValue(Object.assign(new ScrollListModel<OrderModel>(), { list: [order({})], hasNext: false }));
+    const first = render(<OrderSearchPage />);
+    fireEvent.changeText(screen.getByTestId('order-search-field'), 'A1');
+    await act(async () => fireEvent.press(screen.getByTestId('order-search-button')));
+    // The list redraws 100 ms after its page.
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    expect(screen.getByTestId('order-A1')).toBeTruthy();
+    first.unmount();
+    render(<OrderSearchPage />);
+    expect(screen.getByTestId('order-search-field')).toHaveProp('value', '');
+    expect(screen.getByTestId('order-search-list-empty')).toBeTruthy();
   });
 });

@@ -63,11 +63,30 @@ export class OrderListController extends Controller {
   private readonly redraws = new Set<ReturnType<typeof setTimeout>>();
   /** The text of the last search started; "" lists every order. */
   keyword = '';
-  readonly search = new OrderListState(
-    ORDER_SEARCH_REDRAW_ID,
-    (cursor) => this.requestOrderList(-1, cursor, { keyword: this.keyword }),
-    () => this.redrawSoon(ORDER_SEARCH_REDRAW_ID),
-  );
+  private _search = this.newSearchList();
+
+  /** The list of the search screen open now (or last). */
+  get search(): OrderListState {
+    return this._search;
+  }
+
+  private newSearchList(): OrderListState {
+    return new OrderListState(
+      ORDER_SEARCH_REDRAW_ID,
+      (cursor) => this.requestOrderList(-1, cursor, { keyword: this.keyword }),
+      () => this.redrawSoon(ORDER_SEARCH_REDRAW_ID),
+    );
+  }
+
+  /**
+   * Each opening of the search screen starts with an empty list and field; a page of an earlier
+   * search still on its way goes to the list it was asked for, which nobody shows any more.
+   */
+  openSearch(): OrderListState {
+    this.keyword = '';
+    this._search = this.newSearchList();
+    return this._search;
+  }
 
   private get client(): BaseRequestClient {
     return BaseRequestClient.getInstance();
