@@ -5,17 +5,21 @@ import type { Page } from 'playwright-core';
 
 import { GOODS } from '../gateway/src/sample/goods';
 import { BROKEN_ORDER_KEYWORD, ORDER_COUNT, ORDERS } from '../gateway/src/sample/orders';
-import { browserPerSuite, byTestId, control, GATEWAY, gatewayState, returningVisitor, screenshot, signIn } from './support';
+import {
+  browserPerSuite,
+  byTestId,
+  control,
+  GATEWAY,
+  gatewayState,
+  recordRequests,
+  returningVisitor,
+  screenshot,
+  signIn,
+  touchDrag,
+  until,
+} from './support';
 
 const ORDERS_PATH = '/mall-neutron/cps/order/scroll/page';
-
-async function until(check: () => boolean | Promise<boolean>, what: string, ms = 15_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** The order cards shown inside `scope`. */
 async function orderIds(page: Page, scope: string): Promise<string[]> {
@@ -60,6 +64,27 @@ describe('the orders', () => {
     await new Promise((r) => setTimeout(r, 500));
     assert.equal(await orderCalls(), calls, 'nothing asked after the last page');
     await screenshot(page, 'order_list_end');
+
+    // A pull starts the tab again from its first page.
+    const sent = recordRequests(page, ORDERS_PATH);
+    await page.mouse.wheel(0, -100_000);
+    await page.waitForTimeout(300);
+    await touchDrag(page, 187, 260, 0, 260);
+    await until(() => sent.some((r) => r.query.get('orderStatus') === '-1' && !r.query.has('nextValue')), 'the first page again');
+    await until(async () => (await orderIds(page, 'order-list--1')).includes(`order-${ORDERS[0].orderId}`), 'the first orders again');
+
+    // A swipe to the left brings the next tab.
+    await touchDrag(page, 320, 400, -260, 0);
+    await until(() => sent.some((r) => r.query.get('orderStatus') === '1'), 'the pending tab');
+    await until(async () => (await orderIds(page, 'order-list-1')).length > 0, 'the pending orders');
+    // The tab bar follows: the pending label is the bold one.
+    const weightOf = (i: number) =>
+      page.evaluate((n) => {
+        const label = document.querySelector(`[data-testid="order-tabs"] [data-testid="tab-label-${n}"]`);
+        return label?.firstElementChild ? getComputedStyle(label.firstElementChild).fontWeight : '';
+      }, i);
+    await until(async () => (await weightOf(1)) === '700' && (await weightOf(0)) !== '700', 'the pending tab marked');
+    await screenshot(page, 'order_list_swiped');
 
     await byTestId(page, 'order-tabs').getByText('已到账').click();
     const credited = ORDERS.find((o) => o.orderStatus === 2)!;

@@ -24,6 +24,12 @@ const TABS = [
 ] as const;
 
 type TabRoute = (typeof TABS)[number];
+/** The pager keeps its routes from one draw to the next. */
+const TAB_ROUTES: TabRoute[] = [...TABS];
+
+/** The white box under the title: the notice strip, then the tabs. */
+const NOTICE_HEIGHT = 26;
+const TAB_BAR_HEIGHT = 40;
 
 /** "订单管理": the member's orders in four status tabs, with the search in the bar. */
 export function OrderListPage() {
@@ -44,10 +50,18 @@ export function OrderListPage() {
         <View style={styles.notice}>
           <Text style={styles.noticeText}>仅显示近3个月左右订单</Text>
         </View>
-        <HomeTabBar testID="order-tabs" tabs={TABS.map((t) => t.title)} index={index} onChange={setIndex} />
+        <HomeTabBar
+          testID="order-tabs"
+          tabs={TABS.map((t) => t.title)}
+          index={index}
+          onChange={setIndex}
+          height={TAB_BAR_HEIGHT}
+          fontSize={14}
+          tabWidth={width / 6}
+        />
       </View>
       <TabView<TabRoute>
-        navigationState={{ index, routes: [...TABS] }}
+        navigationState={{ index, routes: TAB_ROUTES }}
         onIndexChange={setIndex}
         renderScene={({ route }) => <OrderListChildPage orderStatus={route.orderStatus} />}
         renderTabBar={() => null}
@@ -96,8 +110,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.orderBackground },
   action: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
   actionIcon: { width: 24, height: 24 },
-  header: { backgroundColor: Colors.white, height: 66 },
-  notice: { height: 26, backgroundColor: Colors.orderNoticeStrip, alignItems: 'center', justifyContent: 'center' },
+  header: { backgroundColor: Colors.white, height: NOTICE_HEIGHT + TAB_BAR_HEIGHT },
+  notice: { height: NOTICE_HEIGHT, backgroundColor: Colors.orderNoticeStrip, alignItems: 'center', justifyContent: 'center' },
   noticeText: { fontSize: 12, color: Colors.orderNoticeText },
   listContent: { paddingBottom: 12 },
 });
