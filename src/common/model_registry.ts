@@ -22,3 +22,6 @@ import '@/plugin/ad_sdk/common_ad_model';
 import '@/pages/user/order/models/order_model';
 import '@/pages/detail/models/goods_detail_model';
 import '@/pages/user/favorites/favorites_model';
+import './models/oss_info_model';
+import '@/pages/user/models/user_fans_detail_model';
+import '@/pages/user/models/integral_fans_model';

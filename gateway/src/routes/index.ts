@@ -17,12 +17,15 @@ import { mineRoutes } from './mine';
 import { orderRoutes } from './order';
 import { pictureRoutes } from './pictures';
 import { portalRoutes } from './portal';
+import { realNameRoutes } from './real_name';
 import { sessionRoutes } from './session';
 import { siteRoutes } from './sites';
 import { userRoutes } from './user';
+import { valuesRoutes } from './values';
 import { versionRoutes } from './version';
 import { vipRoutes } from './vip';
 import { walletRoutes } from './wallet';
+import { valueLogRoutes } from './value_logs';
 
 export const ROUTE_MODULES: readonly RouteModule[] = [
   controlRoutes,
@@ -47,5 +50,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   favoritesRoutes,
   incomeRoutes,
   walletRoutes,
+  valueLogRoutes,
   vipRoutes,
+  realNameRoutes,
+  valuesRoutes,
 ];
