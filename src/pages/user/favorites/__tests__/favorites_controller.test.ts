@@ -1,19 +1,14 @@
 import '@/common/model_registry';
-import { BaseURL } from '@/common/base_url';
 import { ModelFactory } from '@/common/model_factory';
-import { Registry, resetRegistry } from '@/framework';
-import { BaseRequestClient } from '@/network/base_request_client';
+import { Registry } from '@/framework';
 import { asObject, parseJson, stringifyJson } from '@/network/json';
-import { TokenStorage } from '@/network/token_storage';
 import { FavoritesController, FavoritesPaths } from '@/pages/user/favorites/favorites_controller';
 import { FavoritesMainModel } from '@/pages/user/favorites/favorites_model';
 import { type Answer, envelope, FakeGateway, type SeenRequest } from '@/test_support/fake_gateway';
-import { nodeHttpAdapter } from '@/test_support/node_http_adapter';
+import { resetApp, toasts } from '@/test_support/login_harness';
 import { until } from '@/test_support/wait';
-import { LoadingUtils } from '@/utils/loading_utils';
 
 const gw = new FakeGateway();
-const toasts: string[] = [];
 
 /** Entries "<cpsType>-<n>" of each platform; `totalPage` as the platform says. */
 const platforms: Record<string, { count: number; totalPage?: number }> = {};
@@ -42,18 +37,11 @@ const ids = (c: FavoritesController) => c.favoriteList.map((f) => f.productId);
 
 beforeAll(() => gw.start());
 afterAll(() => gw.stop());
-beforeEach(() => {
-  gw.seen.length = 0;
+beforeEach(async () => {
+  await resetApp(gw);
   queue.length = 0;
   Object.assign(platforms, { '1': { count: 45 }, '2': { count: 3 }, '3': { count: 0 } });
   gw.on(FavoritesPaths.list, listPage).on(FavoritesPaths.delete, () => ({ body: envelope(true) }));
-  toasts.length = 0;
-  jest.spyOn(LoadingUtils, 'showToast').mockImplementation((m) => void toasts.push(m));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  resetRegistry();
-  TokenStorage.resetForTests();
-  BaseURL.BASE_URL = gw.origin;
-  BaseRequestClient.resetForTests(nodeHttpAdapter);
 });
 
 /** A registered controller with its first Taobao page. */
