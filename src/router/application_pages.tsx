@@ -2,6 +2,9 @@ import type { ComponentType } from 'react';
 
 import type { NamedRoute } from '@/framework';
 import { pendingPage } from '@/pages/common/pending_page';
+import { OrderListPage } from '@/pages/user/order/order_list_page';
+import { OrderSearchPage } from '@/pages/user/order/order_search_page';
+import { FavoritesPage } from '@/pages/user/favorites/favorites_page';
 import { CommonRecordPage } from '@/pages/common_record/common_record_page';
 import { TaskDetailPage } from '@/pages/discovery/task_detail/task_detail_page';
 import { TaskExchangePage } from '@/pages/discovery/task_exchange/task_exchange_page';
@@ -69,8 +72,8 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   taskDetail: TaskDetailPage,
   realNameAuth: pendingPage(Routes.realNameAuth, 'RealNameAuthPage'),
   goodsDetail: TaobaoGoodsDetailPage,
-  orderList: pendingPage(Routes.orderList, 'OrderListPage'),
-  orderSearch: pendingPage(Routes.orderSearch, 'OrderSearchPage'),
+  orderList: OrderListPage,
+  orderSearch: OrderSearchPage,
   webView: WebViewPage,
   settingTradePassword: SettingTradePasswordPage,
   commonRecord: CommonRecordPage,
@@ -99,7 +102,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   cityServerIncome: pendingPage(Routes.cityServerIncome, 'CityServerIncomePage'),
   goodsDetailShare: pendingPage(Routes.goodsDetailShare, 'GoodsDetailSharePage'),
   about: AboutPage,
-  favorites: pendingPage(Routes.favorites, 'FavoritesPage'),
+  favorites: FavoritesPage,
   htmlWebView: FindOrderWebViewPage,
   editPhone: PhoneModifyPage,
   message: MessagePage,
