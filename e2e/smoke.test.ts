@@ -60,7 +60,7 @@ const ROUTES: [route: string, from?: string, ...steps: Step[]][] = [
   ['/user/real_name_auth'],
   ['/home/goods_detail', '/', HOT_GOODS],
   ['/user/order_list', '/', MINE, 'member-cell-订单管理'],
-  ['/user/order/search'],
+  ['/user/order/search', '/user/order_list', 'order-search-open'],
   ['/webview_page', '/user/settings_about', 'about-user-agreement'],
   ['/user/setting/trade_password', '/user/account_safe', 'account-safe-trade-password', passHub],
   ['/common_record', '/', 'main-tab-1', 'discovery-kavo-record'],
