@@ -12,6 +12,7 @@ import { MINE_SCENARIOS, setAccessCodeAnswered } from './mine';
 import { loginData } from './session';
 import { bindTaobaoRelation, SAMPLE_TRADE_PASSWORD, setTradePassword } from './user';
 import { setUpdateMode } from './version';
+import { setTransferAnswer, setTransferRates } from './transfer';
 import { VIP_SCENARIOS } from './vip';
 import { bindAlipay, changeWallet, type WalletChange } from './wallet';
 
@@ -101,6 +102,30 @@ export const SCENARIOS: Record<string, Scenario> = {
     ]),
   ),
   ...VIP_SCENARIOS,
+  /** Verified, with the trade password "147258": a Kavo豆 transfer goes through. */
+  transferReady: (state) => {
+    MINE_SCENARIOS.verified(state);
+    setTradePassword(state, SAMPLE_MEMBER_ID, SAMPLE_TRADE_PASSWORD);
+    return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
+  },
+  // The transfer setting's rates {"1000": 0.05, "0": 0.1} in that order, or without a usable
+  // entry; the transfer answered with "result" false, or without "result". Each signed in.
+  ...Object.fromEntries(
+    (
+      [
+        ['transferRatesReversed', (state) => setTransferRates(state, 'reversed')],
+        ['transferRatesUnusable', (state) => setTransferRates(state, 'unusable')],
+        ['transferResultFalse', (state) => setTransferAnswer(state, 'resultFalse')],
+        ['transferNoResult', (state) => setTransferAnswer(state, 'noResult')],
+      ] as [string, (state: GatewayState) => void][]
+    ).map(([name, change]): [string, Scenario] => [
+      name,
+      (state) => {
+        change(state);
+        return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
+      },
+    ]),
+  ),
 };
 
 const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error });
