@@ -143,6 +143,8 @@ export class TransferGiveKavoPeasPageController extends Controller {
     this.userModel.verification = true;
     this.userModel.userName = answer.userName;
     this.update();
+    // The recipient is the list's own row, which now shows the name.
+    Registry.tryFind(TransferGiveUserPageController)?.redrawRows();
     if (isShowTradePassword) await this.showTradePasswordDialog();
   }
 

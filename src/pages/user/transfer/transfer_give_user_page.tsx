@@ -20,6 +20,7 @@ function RecipientList({ controller, emptyLine, header }: { controller: Transfer
       testID="transfer-user-list"
       list={list}
       refresh="none"
+      extraData={controller.rowsVersion}
       keyExtractor={(item, i) => `${item.memberId ?? 'u'}-${i}`}
       ListHeaderComponent={header && !controller.isSearch ? <Text style={styles.header}>常用</Text> : null}
       renderItem={({ item }) => <TransferGiveUserRow user={item} controller={controller} />}

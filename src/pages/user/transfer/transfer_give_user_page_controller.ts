@@ -21,6 +21,8 @@ export class TransferGiveUserPageController extends Controller {
   /** The search text. */
   keyword = '';
   searchDataList: TransferGiveUserModel[] = [];
+  /** Grows when a row's recipient changed in place (a name check on the amount screen). */
+  rowsVersion = 0;
 
   /** Recent recipients in pages of 10; a page of a list restarted since is dropped. */
   readonly recent = new PagedList(new PagePager<TransferGiveUserModel>({ pageSize: PAGE_SIZE, clearOnRestart: true }), {
@@ -122,6 +124,12 @@ export class TransferGiveUserPageController extends Controller {
     } finally {
       this.openingAmount = false;
     }
+  }
+
+  /** A recipient of the rows changed: they are drawn again. */
+  redrawRows(): void {
+    this.rowsVersion += 1;
+    this.update();
   }
 
   /** "转赠详情": the transfers with this member, without any check. */
