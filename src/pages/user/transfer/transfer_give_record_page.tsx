@@ -11,7 +11,7 @@ import { Routes } from '@/router/routes';
 
 import { TransferGiveRecordPageController } from './transfer_give_record_controller';
 import { TransferGiveRecordModel, TransferGiveResult } from './transfer_give_record_model';
-import { Avatar } from './transfer_give_widgets';
+import { Avatar, useLoadWhileShort } from './transfer_give_widgets';
 
 /** The transfers with one member: the name over the phone, the rows with their signs. */
 export function TransferGiveRecordPage() {
@@ -20,6 +20,10 @@ export function TransferGiveRecordPage() {
   const { top } = useSafeAreaInsets();
   usePageController(TransferGiveRecordPageController, () => new TransferGiveRecordPageController(args.receiveMemberId));
   const c = useController(TransferGiveRecordPageController);
+  const short = useLoadWhileShort(
+    () => c.records.hasNext && c.records.items.length > 0,
+    () => void c.requestTransferGiveRecordList(),
+  );
   return (
     <View style={styles.root} testID="page-/user/transfer_give/record">
       <View style={[styles.bar, { paddingTop: top }]}>
@@ -37,6 +41,7 @@ export function TransferGiveRecordPage() {
         list={c.records}
         refresh="none"
         load={() => c.requestTransferGiveRecordList()}
+        {...short}
         keyExtractor={(item, i) => `${item.serialId ?? 'r'}-${i}`}
         renderItem={({ item, index }) => (
           <Pressable testID={`record-row-${index}`} style={styles.row} onPress={() => void Nav.toNamed(Routes.transferGiveDetail, { recordModel: item })}>

@@ -10,17 +10,22 @@ import { Nav, useController, usePageController } from '@/framework';
 
 import { TransferGiveUserPageController } from './transfer_give_user_page_controller';
 import type { TransferGiveUserModel } from './transfer_give_user_model';
-import { CancelSearchButton, TransferGiveUserRow, TransferSearchBox } from './transfer_give_widgets';
+import { CancelSearchButton, TransferGiveUserRow, TransferSearchBox, useLoadWhileShort } from './transfer_give_widgets';
 
 function RecipientList({ controller, emptyLine, header }: { controller: TransferGiveUserPageController; emptyLine: string; header: boolean }) {
   const { height } = useWindowDimensions();
   const list = controller.shownList;
+  const short = useLoadWhileShort(
+    () => !controller.isSearch && controller.recent.hasNext && controller.dataList.length > 0,
+    () => void controller.requestRecentUserList(),
+  );
   return (
     <PagedListView<TransferGiveUserModel>
       testID="transfer-user-list"
       list={list}
       refresh="none"
       extraData={controller.rowsVersion}
+      {...short}
       keyExtractor={(item, i) => `${item.memberId ?? 'u'}-${i}`}
       ListHeaderComponent={header && !controller.isSearch ? <Text style={styles.header}>常用</Text> : null}
       renderItem={({ item }) => <TransferGiveUserRow user={item} controller={controller} />}

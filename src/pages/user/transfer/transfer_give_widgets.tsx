@@ -1,4 +1,5 @@
-import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
@@ -17,6 +18,28 @@ export function Avatar({ uri, size, testID }: { uri: string | undefined; size: n
       style={{ width: size, height: size, borderRadius: size / 2 }}
     />
   );
+}
+
+/**
+ * A list whose pages do not fill its view cannot be pulled up: while more pages may follow
+ * and the rows end above the view's bottom, the next page is loaded.
+ */
+export function useLoadWhileShort(hasNext: () => boolean, load: () => void) {
+  const viewHeight = useRef(0);
+  const contentHeight = useRef(0);
+  const check = () => {
+    if (viewHeight.current > 0 && contentHeight.current > 0 && contentHeight.current < viewHeight.current && hasNext()) load();
+  };
+  return {
+    onLayout: (e: LayoutChangeEvent) => {
+      viewHeight.current = e.nativeEvent.layout.height;
+      check();
+    },
+    onContentSizeChange: (_: number, height: number) => {
+      contentHeight.current = height;
+      check();
+    },
+  };
 }
 
 /** The search box of both recipient screens, bound to the controller's search text. */
