@@ -12,7 +12,8 @@ import { MINE_SCENARIOS, setAccessCodeAnswered } from './mine';
 import { loginData } from './session';
 import { bindTaobaoRelation, SAMPLE_TRADE_PASSWORD, setTradePassword } from './user';
 import { setUpdateMode } from './version';
-import { setTransferAnswer, setTransferRates } from './transfer';
+import { fundTransfers, setTransferAnswer, setTransferRates } from './transfer';
+import { VALUES_SCENARIOS } from './values';
 import { VIP_SCENARIOS } from './vip';
 import { bindAlipay, changeWallet, type WalletChange } from './wallet';
 
@@ -102,10 +103,20 @@ export const SCENARIOS: Record<string, Scenario> = {
     ]),
   ),
   ...VIP_SCENARIOS,
-  /** Verified, with the trade password "147258": a Kavo豆 transfer goes through. */
+  ...Object.fromEntries(
+    Object.entries(VALUES_SCENARIOS).map(([name, change]): [string, Scenario] => [
+      name,
+      (state) => {
+        change(state);
+        return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
+      },
+    ]),
+  ),
+  /** Verified, with the trade password "147258", 1000 Kavo豆 and a contribution value of 50: a transfer goes through. */
   transferReady: (state) => {
     MINE_SCENARIOS.verified(state);
     setTradePassword(state, SAMPLE_MEMBER_ID, SAMPLE_TRADE_PASSWORD);
+    fundTransfers(state, SAMPLE_MEMBER_ID);
     return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
   },
   // The transfer setting's rates {"1000": 0.05, "0": 0.1} in that order, or without a usable

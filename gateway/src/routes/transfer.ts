@@ -19,6 +19,7 @@ import {
 } from '../sample/transfer';
 import { SAMPLE_MEMBER_ID, type Member } from '../sample/members';
 import { perRun, type GatewayState } from '../state';
+import { rewardDay } from './discovery';
 import { hasTradePassword, tradePasswordMatches } from './user';
 
 export const TRANSFER_PATHS = {
@@ -45,8 +46,6 @@ export type TransferAnswer = 'normal' | 'resultFalse' | 'noResult';
 interface TransferState {
   rateMap: RateMap;
   answer: TransferAnswer;
-  /** Kavo豆 and contribution value by member. */
-  wallets: Map<number, { kavoPeas: number; dedicateWorth: number }>;
   /** "sender:recipient" pairs whose name the sender has confirmed. */
   confirmed: Set<string>;
   /** Serial ids handed out, and whether each has made a transfer. */
@@ -62,7 +61,6 @@ const transferState = perRun((): TransferState => {
   return {
     rateMap: RATE_MAPS.standard,
     answer: 'normal',
-    wallets: new Map(),
     confirmed: new Set([`${SAMPLE_MEMBER_ID}:${CONFIRMED_ID}`]),
     serials: new Map(),
     serialCount: 0,
@@ -78,15 +76,14 @@ const transferState = perRun((): TransferState => {
   };
 });
 
-/** The Kavo豆 and contribution value of a member (the sample amounts until they change). */
-export function kavoWallet(state: GatewayState, memberId: number): { kavoPeas: number; dedicateWorth: number } {
-  const all = transferState(state).wallets;
-  let w = all.get(memberId);
-  if (!w) {
-    w = { ...SAMPLE_KAVO };
-    all.set(memberId, w);
-  }
-  return w;
+const MICROS = 1_000_000;
+const micros = (n: number) => Math.round(n * MICROS);
+
+/** Gives the member the Kavo豆 and the contribution value of a transfer's sample amounts. */
+export function fundTransfers(state: GatewayState, memberId: number): void {
+  const day = rewardDay(state, memberId);
+  day.kavoPeas = micros(SAMPLE_KAVO.kavoPeas);
+  day.dedicateWorth = micros(SAMPLE_KAVO.dedicateWorth);
 }
 
 /** Scenario settings: the rate map of the setting and how the transfer answers. */
@@ -233,15 +230,15 @@ export const transferRoutes: RouteModule = ({ gateway }) => {
     const fee = n * Number(KAVO_PEAS_RATE);
     const total = n + fee;
     const rate = rateFor(s.rateMap, total) ?? refuse('转赠设置异常，请稍后重试');
-    const wallet = kavoWallet(ctx.state, sender.id);
-    if (total > wallet.kavoPeas) refuse('总Kavo豆余额不足');
-    if (total * rate > wallet.dedicateWorth) refuse('您可用的贡献值已不足');
+    // The Kavo wallet of the values page (millionths).
+    const wallet = rewardDay(ctx.state, sender.id);
+    if (micros(total) > wallet.kavoPeas) refuse('总Kavo豆余额不足');
+    if (micros(total * rate) > wallet.dedicateWorth) refuse('您可用的贡献值已不足');
     if (s.answer === 'resultFalse') return ok({ result: false });
     s.serials.set(body.serialId, true);
-    wallet.kavoPeas = Math.round((wallet.kavoPeas - total) * 1e6) / 1e6;
-    wallet.dedicateWorth = Math.round((wallet.dedicateWorth - total * rate) * 1e6) / 1e6;
-    const received = kavoWallet(ctx.state, to.id);
-    received.kavoPeas += n;
+    wallet.kavoPeas -= micros(total);
+    wallet.dedicateWorth -= micros(total * rate);
+    rewardDay(ctx.state, to.id).kavoPeas += micros(n);
     s.records.unshift({ from: sender.id, to: to.id, kavoPeas: n, createAt: Date.now(), serialId: body.serialId, remark: '' });
     const recent = recentOf(ctx.state, sender.id);
     recent.splice(0, recent.length, to.id, ...recent.filter((id) => id !== to.id));

@@ -55,7 +55,7 @@ export function rateMapJson(map: RateMap): string {
 
 export const KAVO_PEAS_RATE = '0.05';
 
-/** The sample member's Kavo豆 and contribution value at the start of a run. */
+/** The sample member's Kavo豆 and contribution value once it may transfer (`transferReady`). */
 export const SAMPLE_KAVO = { kavoPeas: 1000, dedicateWorth: 50 };
 
 /** One transfer of the sample history: with whom, which way, how much, how long ago. */

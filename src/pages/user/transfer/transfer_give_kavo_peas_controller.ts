@@ -22,19 +22,9 @@ import { TransferGiveUserModel } from './transfer_give_user_model';
 import { TransferGiveUserPageController } from './transfer_give_user_page_controller';
 import { TransferPaths } from './transfer_paths';
 
-/** What the amount screen reads of the values state below it, and the reloads it asks for. */
-export interface KavoValues {
-  /** The user's total Kavo豆, 6 decimals. */
-  kavoPeas?: string;
-  /** The available contribution value, 6 decimals. */
-  dedicateWorth?: string;
-  requestStatisticsInfo?: () => unknown;
-  requestActiveStatistics?: () => unknown;
-}
-
-export function kavoValues(): KavoValues | undefined {
-  const values: object | undefined = Registry.tryFind(IntegralManagerController);
-  return values;
+/** The values state of the values page below: the balances shown and checked, and their reloads. */
+export function kavoValues(): IntegralManagerController | undefined {
+  return Registry.tryFind(IntegralManagerController);
 }
 
 export const UNKNOWN_RESULT_MESSAGE = '转赠结果未知，请查看转赠记录';
@@ -185,8 +175,8 @@ export class TransferGiveKavoPeasPageController extends Controller {
       closeSheet?.();
       const result = answer instanceof JsonObject ? answer.get('result') : undefined;
       const values = kavoValues();
-      values?.requestStatisticsInfo?.();
-      values?.requestActiveStatistics?.();
+      void values?.requestStatisticsInfo();
+      void values?.requestActiveStatistics();
       const recipients = Registry.tryFind(TransferGiveUserPageController);
       if (typeof result !== 'boolean') {
         // Taken, but the outcome is not known: the user finds it in the records.

@@ -35,11 +35,13 @@ const recentPage = (req: SeenRequest) => {
 const SETTING = (map = '{"0": 0.1, "100": 0.08, "1000": 0.05}') =>
   `{"success":true,"code":200,"message":"","data":{"dedicateRateMap":${map},"serialId":"S-1","kavoPeasRate":0.05}}`;
 
-let values: IntegralManagerController & { kavoPeas: string; dedicateWorth: string; requestStatisticsInfo: jest.Mock; requestActiveStatistics: jest.Mock };
+let values: IntegralManagerController & { requestStatisticsInfo: jest.Mock; requestActiveStatistics: jest.Mock };
 
 beforeEach(async () => {
   await resetWallet(gw, { security: { payPwdSetting: true } });
+  // The values page's state below the transfer screens, with its balances loaded.
   values = Object.assign(new IntegralManagerController(), {
+    onInit: () => undefined,
     kavoPeas: '1000.000000',
     dedicateWorth: '100.000000',
     requestStatisticsInfo: jest.fn(),
