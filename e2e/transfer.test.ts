@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserPerSuite, byTestId, control, GATEWAY, recordRequests, returningVisitor, screenshot, signIn } from './support';
+import { browserPerSuite, byTestId, control, GATEWAY, recordRequests, returningVisitor, screenshot, signIn, until } from './support';
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
 const text = async (page: Page, id: string) => (await byTestId(page, id).textContent()) ?? '';
@@ -16,11 +16,14 @@ async function search(page: Page, keyword: string): Promise<void> {
 void describe('Kavo豆 transfers in the browser', () => {
   const browser = browserPerSuite();
 
-  void it('refuses oneself and an unverified member, confirms a name and follows the typing', async () => {
+  void it('finds a recipient from the values page, confirms a name and transfers 100 Kavo豆', async () => {
     const { page, context } = await returningVisitor(browser());
     await signIn(context, 'transferReady');
-    // The values page's search road.
-    await page.goto(`${GATEWAY}/user/transfer_give/search`);
+    await page.goto(`${GATEWAY}/user/integral_manager`);
+    await page.waitForFunction(() => document.querySelector('[data-testid="integral-kavo-value"]')?.textContent?.includes('1000.000000'));
+
+    // The search road: oneself and an unverified member are refused.
+    await byTestId(page, 'integral-search').click();
     await byTestId(page, 'transfer-user-200001').waitFor();
     await screenshot(page, 'transfer_search_recent');
     await search(page, '13800138000');
@@ -32,9 +35,10 @@ void describe('Kavo豆 transfers in the browser', () => {
     await screenshot(page, 'transfer_search_unverified');
     await search(page, '19999999999');
     await page.getByText('未搜索到该用户').waitFor();
+    await byTestId(page, 'transfer-search-back').click();
 
-    // The recipients screen: the first row, 快乐小王, whose name is not confirmed yet.
-    await page.goto(`${GATEWAY}/user/transfer_give/user_list`);
+    // "转赠": the recipients; 快乐小王's name is not confirmed yet, 李娜's is.
+    await byTestId(page, 'integral-transfer').click();
     await byTestId(page, 'transfer-user-200001').waitFor();
     assert.equal(await text(page, 'transfer-user-200001-name'), '快乐小王');
     assert.equal(await text(page, 'transfer-user-200002-name'), '省钱达人1(李娜)');
@@ -42,6 +46,7 @@ void describe('Kavo豆 transfers in the browser', () => {
     await byTestId(page, 'transfer-user-200001').click();
     await byTestId(page, 'page-/user/transfer_give/index').waitFor();
     assert.equal(await text(page, 'transfer-name'), '快乐小王(*伟)');
+    assert.equal(await text(page, 'transfer-kavo-peas'), '1000.000000');
     await byTestId(page, 'transfer-amount').fill('1x00');
     await page.waitForFunction(() => document.querySelector('[data-testid="transfer-total"]')?.textContent === '105.0');
     assert.deepEqual(
@@ -51,41 +56,50 @@ void describe('Kavo豆 transfers in the browser', () => {
     await byTestId(page, 'transfer-remark').fill('生日快乐');
     await screenshot(page, 'transfer_amount');
 
-    // A wrong character is refused and the dialog stays; the right one confirms 王伟.
-    await byTestId(page, 'transfer-verify-name').click();
+    // A wrong character is refused and the dialog stays; the right one goes on to the password.
+    await byTestId(page, 'transfer-confirm').click();
     await byTestId(page, 'verify-real-name-input').fill('李');
     await byTestId(page, 'verify-real-name-confirm').click();
     await toast(page, '姓名验证失败，请重新输入');
     await byTestId(page, 'verify-real-name-input').fill('王');
     await screenshot(page, 'transfer_name_dialog');
     await byTestId(page, 'verify-real-name-confirm').click();
-    await byTestId(page, 'verify-real-name-dialog').waitFor({ state: 'detached' });
-    await page.waitForFunction(() => document.querySelector('[data-testid="transfer-name"]')?.textContent === '快乐小王(王伟)');
-    assert.equal(await byTestId(page, 'transfer-verify-name').count(), 0);
-    assert.equal(await byTestId(page, 'trade-password-dialog').count(), 0);
+    await byTestId(page, 'trade-password-dialog').waitFor();
+    assert.equal(await text(page, 'transfer-name'), '快乐小王(王伟)');
+    await screenshot(page, 'transfer_password');
+    await byTestId(page, 'trade-password-input').fill('147258', { force: true });
+    await byTestId(page, 'page-/user/transfer_give/result').waitFor();
+    await page.getByText('转赠成功').waitFor();
+    assert.deepEqual([await text(page, 'result-value'), await text(page, 'result-remark')], ['100', '生日快乐']);
+    assert.equal(new URL(page.url()).search, '');
+    await screenshot(page, 'transfer_result');
 
-    // The records of this recipient: two pages of sample transfers, both ways.
+    // Back on the restarted recipients, the row shows the confirmed name.
+    await byTestId(page, 'result-back').click();
+    await byTestId(page, 'page-/user/transfer_give/user_list').waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="transfer-user-200001-name"]')?.textContent === '快乐小王(王伟)');
+
+    // Its records: the new transfer first, with its sign, then the sample ones, both ways.
     const records = recordRequests(page, '/mall-neutron/kavo/peas/transfer/page');
-    await byTestId(page, 'transfer-records').click();
+    await byTestId(page, 'transfer-user-200001-records').click();
     await byTestId(page, 'record-row-0').waitFor();
     assert.equal(new URL(page.url()).search, '');
     assert.deepEqual([await text(page, 'record-title'), await text(page, 'record-phone')], ['王伟', '139****0001']);
-    assert.equal(await text(page, 'record-row-0-amount'), '-12.500000');
-    assert.equal(await text(page, 'record-row-1-amount'), '+30.000000');
-    await screenshot(page, 'transfer_records');
-    await page.mouse.move(187, 500);
-    for (let i = 0; i < 20 && records.length < 2; i++) {
-      await page.mouse.wheel(0, 2000);
-      await page.waitForTimeout(200);
-    }
+    assert.deepEqual([await text(page, 'record-row-0-amount'), await text(page, 'record-row-2-amount')], ['-100.000000', '+30.000000']);
+    await until(() => records.length === 2, 'the second page of records');
     assert.deepEqual(records.map((r) => r.query.get('currentPage')), ['1', '2']);
-    await page.mouse.wheel(0, -100_000);
+    await screenshot(page, 'transfer_records');
     await byTestId(page, 'record-row-0').click();
     await byTestId(page, 'page-/user/transfer_give/detail').waitFor();
-    assert.equal(await text(page, 'detail-amount'), '-12.500000');
-    assert.equal(await text(page, 'detail-remark'), '生日快乐');
+    assert.equal(await text(page, 'detail-amount'), '-100.000000');
     assert.equal(new URL(page.url()).search, '');
     await screenshot(page, 'transfer_detail');
+
+    // The values page has reloaded the balance: 1000 - 105.
+    await page.goBack();
+    await page.goBack();
+    await page.goBack();
+    await page.waitForFunction(() => document.querySelector('[data-testid="integral-kavo-value"]')?.textContent?.includes('895.000000'));
     await context.close();
   });
 
