@@ -119,4 +119,35 @@ void describe('Kavo豆 transfers in the browser', () => {
     await screenshot(page, 'transfer_faults');
     await context.close();
   });
+
+  void it('an answer without its result stays and toasts, and the same transfer is never made twice', async () => {
+    const { page, context } = await returningVisitor(browser());
+    await signIn(context, 'transferReady');
+    await control('seed', { scenario: 'transferNoResult' });
+    await page.goto(`${GATEWAY}/user/integral_manager`);
+    await page.waitForFunction(() => document.querySelector('[data-testid="integral-kavo-value"]')?.textContent?.includes('1000.000000'));
+    await byTestId(page, 'integral-transfer').click();
+    // 李娜's name is confirmed already: "确认转赠" goes straight to the password.
+    await byTestId(page, 'transfer-user-200002').click();
+    await byTestId(page, 'transfer-amount').fill('10');
+    await byTestId(page, 'transfer-confirm').click();
+    await byTestId(page, 'trade-password-input').fill('147258', { force: true });
+    await toast(page, '转赠结果未知，请查看转赠记录');
+    await byTestId(page, 'trade-password-dialog').waitFor({ state: 'detached' });
+    assert.equal(await byTestId(page, 'page-/user/transfer_give/index').count(), 1);
+    await screenshot(page, 'transfer_unknown_result');
+    // Trying again with the same setting: the gateway knows the serial id made a transfer.
+    await byTestId(page, 'transfer-confirm').click();
+    await byTestId(page, 'trade-password-input').fill('147258', { force: true });
+    await toast(page, '该笔转赠已提交，请勿重复提交');
+    // The sheet stays open, emptied, after a refusal; closed, the screen is as it was.
+    await byTestId(page, 'trade-password-close').click();
+    assert.equal(await byTestId(page, 'transfer-total').textContent(), '10.5');
+    await byTestId(page, 'app-bar-back').last().click();
+    await byTestId(page, 'page-/user/transfer_give/user_list').waitFor();
+    await page.goBack();
+    await screenshot(page, 'transfer_values_after');
+    await page.waitForFunction(() => document.querySelector('[data-testid="integral-kavo-value"]')?.textContent?.includes('989.500000'));
+    await context.close();
+  });
 });

@@ -1,5 +1,4 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
@@ -11,13 +10,12 @@ import { Routes } from '@/router/routes';
 
 import { TransferGiveRecordPageController } from './transfer_give_record_controller';
 import { TransferGiveRecordModel, TransferGiveResult } from './transfer_give_record_model';
-import { Avatar, useLoadWhileShort } from './transfer_give_widgets';
+import { Avatar, TransferBar, useLoadWhileShort } from './transfer_give_widgets';
 
 /** The transfers with one member: the name over the phone, the rows with their signs. */
 export function TransferGiveRecordPage() {
   const args = useRouteArgs(Routes.transferGiveRecord);
   const { height } = useWindowDimensions();
-  const { top } = useSafeAreaInsets();
   usePageController(TransferGiveRecordPageController, () => new TransferGiveRecordPageController(args.receiveMemberId));
   const c = useController(TransferGiveRecordPageController);
   const short = useLoadWhileShort(
@@ -26,16 +24,13 @@ export function TransferGiveRecordPage() {
   );
   return (
     <View style={styles.root} testID="page-/user/transfer_give/record">
-      <View style={[styles.bar, { paddingTop: top }]}>
-        <Pressable testID="app-bar-back" accessibilityRole="button" style={styles.back} onPress={() => Nav.back()}>
-          <Image source={Images['ic_homequan_nav_back.png']} style={styles.backIcon} />
-        </Pressable>
+      <TransferBar backgroundColor={Colors.white} backTestID="app-bar-back">
         <View style={styles.titleBox}>
           <Text testID="record-title" style={styles.title} numberOfLines={1}>{args.username ?? ''}</Text>
           <Text testID="record-phone" style={styles.subtitle} numberOfLines={1}>{args.phone ?? ''}</Text>
         </View>
-        <View style={styles.back} />
-      </View>
+        <View style={styles.barEnd} />
+      </TransferBar>
       <PagedListView<TransferGiveRecordModel>
         testID="record-list"
         list={c.records}
@@ -142,9 +137,7 @@ export function TransferGiveResultPage() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.background },
   white: { backgroundColor: Colors.white },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
-  back: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 24, height: 24 },
+  barEnd: { width: 40 },
   titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 16, color: Colors.text },
   subtitle: { fontSize: 12, color: Colors.textHint },

@@ -1,16 +1,15 @@
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
 import { CommonAppBar } from '@/components/common_app_bar';
 import { CommonEmpeyWidget } from '@/components/common_empey_widget';
 import { PagedListView } from '@/components/paged_list_view';
-import { Nav, useController, usePageController } from '@/framework';
+import { useController, usePageController } from '@/framework';
 
 import { TransferGiveUserPageController } from './transfer_give_user_page_controller';
 import type { TransferGiveUserModel } from './transfer_give_user_model';
-import { CancelSearchButton, TransferGiveUserRow, TransferSearchBox, useLoadWhileShort } from './transfer_give_widgets';
+import { CancelSearchButton, TransferBar, TransferGiveUserRow, TransferSearchBox, useLoadWhileShort } from './transfer_give_widgets';
 
 function RecipientList({ controller, emptyLine, header }: { controller: TransferGiveUserPageController; emptyLine: string; header: boolean }) {
   const { height } = useWindowDimensions();
@@ -54,18 +53,14 @@ export function TransferGiveUserPage() {
 export function TransferGiveSearchPage() {
   usePageController(TransferGiveUserPageController, () => new TransferGiveUserPageController());
   const controller = useController(TransferGiveUserPageController);
-  const { top } = useSafeAreaInsets();
   return (
     <View style={styles.root} testID="page-/user/transfer_give/search">
-      <View style={[styles.bar, { paddingTop: top }]}>
-        <Pressable testID="transfer-search-back" accessibilityRole="button" style={styles.back} onPress={() => Nav.back()}>
-          <Image source={Images['ic_homequan_nav_back.png']} style={styles.backIcon} />
-        </Pressable>
+      <TransferBar backgroundColor={Colors.brand} backTestID="transfer-search-back">
         <TransferSearchBox controller={controller} hint="请输入手机号或邀请码" />
         <Pressable testID="transfer-search-button" style={styles.searchAction} onPress={() => controller.onEditingComplete()}>
           <Text style={styles.searchText}>搜索</Text>
         </Pressable>
-      </View>
+      </TransferBar>
       <RecipientList controller={controller} emptyLine="未搜索到该用户" header={false} />
     </View>
   );
@@ -75,9 +70,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.background },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, backgroundColor: Colors.white },
   header: { fontSize: 15, fontWeight: 'bold', color: Colors.text, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 8 },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.brand, paddingRight: 4 },
-  back: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 24, height: 24 },
   searchAction: { paddingHorizontal: 12, height: 44, justifyContent: 'center' },
   searchText: { fontSize: 15, color: Colors.text },
 });

@@ -1,12 +1,27 @@
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
 import { CachedImage } from '@/components/cached_image';
+import { Nav } from '@/framework';
 
 import type { TransferGiveUserPageController } from './transfer_give_user_page_controller';
 import type { TransferGiveUserModel } from './transfer_give_user_model';
+
+/** An app bar of the transfer screens with its own middle: the back icon, then `children`. */
+export function TransferBar({ backgroundColor, backTestID, children }: { backgroundColor: string; backTestID: string; children: ReactNode }) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: top, backgroundColor }]}>
+      <Pressable testID={backTestID} accessibilityRole="button" style={styles.back} onPress={() => Nav.back()}>
+        <Image source={Images['ic_homequan_nav_back.png']} style={styles.backIcon} />
+      </Pressable>
+      {children}
+    </View>
+  );
+}
 
 /** A member's round avatar; the default head until the picture is there. */
 export function Avatar({ uri, size, testID }: { uri: string | undefined; size: number; testID?: string }) {
@@ -106,6 +121,9 @@ export function TransferGiveUserRow({ user, controller }: { user: TransferGiveUs
 }
 
 const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  back: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 24, height: 24 },
   box: {
     flex: 1,
     height: 34,
