@@ -201,10 +201,13 @@ describe('the amount screen', () => {
     expect(gw.calls(P.verifyName)).toHaveLength(2);
     expect(bodiesOf(gw, P.verifyName)[1]).toEqual({ userNamePrefix: '王', memberId: '300000' });
     expect([row.verification, row.userName]).toEqual([true, '王伟']);
+    await press('transfer-confirm');
     expect(screen.getAllByTestId('trade-password-dialog')).toHaveLength(1);
     await type('trade-password-input', '147258');
-    // Whoever asks while the first transfer runs sends nothing.
+    // While the transfer runs a second "确认转赠" is ignored, and whoever asks sends nothing.
+    await press('transfer-confirm');
     await act(async () => void amount().requestTransferGive('147258'));
+    expect(toasts).toEqual(['姓名验证失败，请重新输入']);
     await screen.findByTestId('page-/user/transfer_give/result');
     expect(gw.calls(P.transfer)).toHaveLength(1);
     expect(JSON.stringify(bodiesOf(gw, P.transfer)[0])).toBe('{"pwd":"147258","receiveMemberId":"300000","receiveUserName":"王伟","serialId":"S-1","kavoPeas":"100"}');

@@ -61,6 +61,17 @@ describe('transfer money rules', () => {
     expect(transferCheck(typed, transferTexts(typed, config('{"0": 0.1, "100": 0.08}')), kavoPeas, worth)).toBe(toast);
   });
 
+  it.each([
+    // total, rate map (received order), rate
+    [1500, '{"1000": 0.05, "0": 0.1}', 0.1],
+    [50, '{"1000": 0.05, "0": 0.1}', 0.1],
+    [50, '{"1000": 0.05, "2000": 0.1}', 0.05],
+    [105, '{"0": 0.1, "100": 0.08}', 0.08],
+    [99.99, '{"0": 0.1, "100": 0.08}', 0.1],
+  ])('a total of %s over %s takes the rate %s', (total, map, rate) => {
+    expect(getCurrentDedicateRate(total, config(map).usableRates())).toBe(rate);
+  });
+
   it('keeps the rate map in received order through toJson', () => {
     const m = config('{"1000": 0.05, "0": 0.1}');
     expect(TransferGiveConfigModel.fromJson(m.toJson()).dedicateRateMap.keys()).toEqual(['1000', '0']);
