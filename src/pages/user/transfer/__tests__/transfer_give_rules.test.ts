@@ -72,6 +72,10 @@ describe('transfer money rules', () => {
     expect(getCurrentDedicateRate(total, config(map).usableRates())).toBe(rate);
   });
 
+  it.each(['"abc"', '"0.05"', 'true'])('refuses a fee rate of %s, which no fee can be computed from', (rate) => {
+    expect(() => config('{"0": 0.1}', rate)).toThrow('kavoPeasRate');
+  });
+
   it('keeps the rate map in received order through toJson', () => {
     const m = config('{"1000": 0.05, "0": 0.1}');
     expect(TransferGiveConfigModel.fromJson(m.toJson()).dedicateRateMap.keys()).toEqual(['1000', '0']);
