@@ -53,6 +53,7 @@ export class TransferGiveConfigModel {
 
 /** A JSON number as its wire text; anything else does not fit (the fee is computed from it). */
 function numberAsWritten(value: JsonValue | undefined): string {
+  if (value instanceof JsonNumber) return value.raw;
   asNum(value);
   return asText(value);
 }

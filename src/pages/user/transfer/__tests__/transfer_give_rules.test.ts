@@ -30,6 +30,8 @@ describe('transfer money rules', () => {
   it('reads the fee rate as percent exactly, and an empty amount as zeros', () => {
     expect(kavoPeasRateStr(config('{}').kavoPeasRate)).toBe('5.0');
     expect(kavoPeasRateStr('0.07')).toBe('7.0');
+    // The rate is held as written, every digit.
+    expect(config('{}', '0.0500000000000000000001').kavoPeasRate).toBe('0.0500000000000000000001');
     expect(transferTexts('  ', config('{"0": 0.1}')).finalDeductionKavoPeasStr).toBe('0.0');
   });
 
