@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { CONFIRMED_ID, RECIPIENTS, WANG_WEI_ID } from '../gateway/src/sample/transfer';
 import { SAMPLE_ALIPAY } from '../gateway/src/sample/wallet';
 import { DEV_SMS_CODE, SAMPLE_PASSWORD } from '../gateway/src/routes/login';
 import { SAMPLE_TRADE_PASSWORD } from '../gateway/src/routes/user';
@@ -28,7 +29,16 @@ async function newPhone(page: Page): Promise<void> {
   await byTestId(page, 'login-button').click();
 }
 
+/** 10 Kavo豆 to a recipient whose name is confirmed already: the amount, then the trade password. */
+async function transfer(page: Page): Promise<void> {
+  await byTestId(page, 'transfer-amount').fill('10');
+  await byTestId(page, 'transfer-confirm').click();
+  await byTestId(page, 'trade-password-input').fill(SAMPLE_TRADE_PASSWORD, { force: true });
+}
+
 const MINE = 'main-tab-2';
+const CONFIRMED = `transfer-user-${CONFIRMED_ID}`;
+const RECORDS = `transfer-user-${WANG_WEI_ID}-records`;
 const HOT_GOODS = '[data-testid^="floor-hotSell-109-goods-"] >> nth=0';
 
 /**
@@ -68,11 +78,11 @@ const ROUTES: [route: string, from?: string, ...steps: Step[]][] = [
   ['/home/category', '/', 'home-all-categories'],
   ['/home/large_coupon', '/', 'floor-largeCoupon-108-more'],
   ['/user/transfer_give/user_list', '/user/integral_manager', 'integral-transfer'],
-  ['/user/transfer_give/index'],
-  ['/user/transfer_give/record', '/user/transfer_give/record?receiveMemberId=200001'],
+  ['/user/transfer_give/index', '/user/integral_manager', 'integral-transfer', CONFIRMED],
+  ['/user/transfer_give/record', '/user/integral_manager', 'integral-transfer', RECORDS],
   ['/user/transfer_give/search', '/user/integral_manager', 'integral-search'],
-  ['/user/transfer_give/detail'],
-  ['/user/transfer_give/result'],
+  ['/user/transfer_give/detail', '/user/integral_manager', 'integral-transfer', RECORDS, 'record-row-0'],
+  ['/user/transfer_give/result', '/user/integral_manager', 'integral-transfer', CONFIRMED, transfer],
   ['/home/category_goods', '/', 'home-all-categories', 'category-cell-0-0'],
   ['/user/income', '/', MINE, 'user-income-row'],
   ['/user/income/history', '/user/income', 'income-card-1-history'],
@@ -108,7 +118,8 @@ const SECRETS: Record<string, string | RegExp> = {
   'the trade password': SAMPLE_TRADE_PASSWORD,
   'the SMS code': DEV_SMS_CODE,
   'an ID number': /(?<![\dA-Za-z])\d{17}[\dXx](?![\dA-Za-z])/,
-  'a legal name': SAMPLE_ALIPAY.name,
+  // The Alipay holder, the recipients, and the members of the run as the transfer answers name them.
+  'a legal name': new RegExp([SAMPLE_ALIPAY.name, ...RECIPIENTS.map((r) => r.realName), '陈橙', '赵大'].join('|')),
   'a storage credential': /STS\.\w+|\b[a-z]+-(secret|token)-\d+/,
 };
 

@@ -107,13 +107,14 @@ export const SCENARIOS: Record<string, Scenario> = {
   /**
    * Every screen within reach: verified and located, the trade password "147258", the Alipay
    * account and a balance of 123.45, an activated city partner with a Taobao relation, with
-   * the task coupons.
+   * the task coupons, and 1000 Kavo豆 for a transfer to one of the recent recipients.
    */
   everyOpener: (state) => {
     MINE_SCENARIOS.verified(state);
     MINE_SCENARIOS.cityPartner(state);
     TASK_SCENARIOS.taskReady(state);
     bindTaobaoRelation(state, SAMPLE_MEMBER_ID);
+    fundTransfers(state, SAMPLE_MEMBER_ID);
     return walletMember(state, { tradePassword: true }, {});
   },
   ...Object.fromEntries(
