@@ -112,23 +112,25 @@ const ROUTES: [route: string, from?: string, ...steps: Step[]][] = [
 /** The root of a route's page. */
 const rootOf = (route: string) => ({ '/home': 'main-tab-page', '/splash': 'splash-page' })[route] ?? `page-${route}`;
 
+/** A secret as a whole word: "123456" is not the code inside "2680.123456". */
+const word = (...texts: string[]) => new RegExp(`(?<![\\w.])(${texts.map((t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})(?!\\w)`);
+
 /** What must never reach the console, the address or the history, besides the session's tokens. */
-const SECRETS: Record<string, string | RegExp> = {
-  'the login password': SAMPLE_PASSWORD,
-  'the trade password': SAMPLE_TRADE_PASSWORD,
-  'the SMS code': DEV_SMS_CODE,
+const SECRETS: Record<string, RegExp> = {
+  'the login password': word(SAMPLE_PASSWORD),
+  'the trade password': word(SAMPLE_TRADE_PASSWORD),
+  'the SMS code': word(DEV_SMS_CODE),
   'an ID number': /(?<![\dA-Za-z])\d{17}[\dXx](?![\dA-Za-z])/,
   // The Alipay holder, the recipients, and the members of the run as the transfer answers name them.
-  'a legal name': new RegExp([SAMPLE_ALIPAY.name, ...RECIPIENTS.map((r) => r.realName), '陈橙', '赵大'].join('|')),
+  'a legal name': word(SAMPLE_ALIPAY.name, ...RECIPIENTS.map((r) => r.realName), '陈橙', '赵大'),
   'a storage credential': /STS\.\w+|\b[a-z]+-(secret|token)-\d+/,
 };
 
 /** The names of the secrets `text` holds. */
-function leaks(text: string, secrets: Record<string, string | RegExp>): string[] {
-  return Object.entries(secrets)
-    .filter(([, s]) => (typeof s === 'string' ? text.includes(s) : s.test(text)))
+const leaks = (text: string, secrets: Record<string, RegExp>) =>
+  Object.entries(secrets)
+    .filter(([, s]) => s.test(text))
     .map(([name]) => name);
-}
 
 describe('every route in the browser', () => {
   const browser = browserPerSuite();
@@ -164,7 +166,7 @@ describe('every route in the browser', () => {
       await screenshot(page, `smoke${route.replaceAll('/', '_')}`);
       addresses.push(page.url(), JSON.stringify(await page.evaluate(() => window.history.state as unknown)));
 
-      const secrets = { 'the access token': session.accessToken, 'the refresh token': session.refreshToken, ...SECRETS };
+      const secrets = { 'a token of the session': word(session.accessToken, session.refreshToken), ...SECRETS };
       assert.deepEqual(errors, [], 'uncaught errors');
       // Only the names of what leaked are reported: the report is a log too.
       assert.deepEqual(lines.flatMap((line, i) => leaks(line, secrets).map((name) => `console line ${i}: ${name}`)), []);
