@@ -29,6 +29,8 @@ import { WithdrawPage } from '@/pages/user/withdraw/withdraw_page';
 import { AboutPage } from '@/pages/user/about_page';
 import { AccountSafePage } from '@/pages/user/account_safe_page';
 import { LogoffPage } from '@/pages/user/logoff_page';
+import { RealNameAuthArtificialPage } from '@/pages/user/real_name_auth_artificial_page';
+import { RealNameAuthPage } from '@/pages/user/real_name_auth_page';
 import { PhoneModifyPage } from '@/pages/user/phone_modify_page';
 import { PrivacySettingPage } from '@/pages/user/privacy_setting_page';
 import { PushSettingPage } from '@/pages/user/push_setting_page';
@@ -61,7 +63,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   integralManager: pendingPage(Routes.integralManager, 'IntegralManagerPage'),
   taskExchange: pendingPage(Routes.taskExchange, 'TaskExchangePage'),
   taskDetail: pendingPage(Routes.taskDetail, 'TaskDetailPage'),
-  realNameAuth: pendingPage(Routes.realNameAuth, 'RealNameAuthPage'),
+  realNameAuth: RealNameAuthPage,
   goodsDetail: TaobaoGoodsDetailPage,
   orderList: pendingPage(Routes.orderList, 'OrderListPage'),
   orderSearch: pendingPage(Routes.orderSearch, 'OrderSearchPage'),
@@ -85,7 +87,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   withdrawIndex: WithdrawIndexPage,
   withdraw: WithdrawPage,
   withdrawDetail: WithdrawDetailPage,
-  realNameArtificialAuth: pendingPage(Routes.realNameArtificialAuth, 'RealNameAuthArtificialPage'),
+  realNameArtificialAuth: RealNameAuthArtificialPage,
   invite: pendingPage(Routes.invite, 'InvitePage'),
   coupons: pendingPage(Routes.coupons, 'CouponsPage'),
   cityServer: pendingPage(Routes.cityServer, 'CityServerPage'),
