@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { Registry } from '@/framework';
 import { AUTH_COMMIT_PATH } from '@/pages/user/controllers/real_name_auth_artificial_page_controller';
@@ -67,6 +68,7 @@ export async function resetRealName(gw: FakeGateway): Promise<void> {
   AmapLocationSim.reset();
   AmapLocationSim.firstFixDelayMs = 0;
   jest.spyOn(cameraPermission, 'request').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
   gw.on(MEMBER_PATH, () => ({ body: envelope({ ...sampleMember, rpAuth: backend.rpAuth, authStatus: backend.authStatus }) }))
     .on(SECURITY_PATH, () => ({ body: envelope({ payPwdSetting: false, location: true }) }))
     .on(RPAuthPaths.pay, () => backend.pay)

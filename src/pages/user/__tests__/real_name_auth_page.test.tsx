@@ -310,7 +310,7 @@ describe('the panels', () => {
   it('a manual submission turns the screen to "审核中" without asking the gateway', async () => {
     const c = await open();
     let close: (v: boolean) => void = () => undefined;
-    jest.spyOn(Nav, 'toNamed').mockReturnValue(new Promise((r) => (close = r)) as never);
+    jest.spyOn(Nav, 'toNamed').mockReturnValue(new Promise((r) => (close = r)));
     const done = c.jumpArtificial();
     await act(async () => {
       close(true);
