@@ -22,7 +22,7 @@ describe('the ID-number check', () => {
     ['110105901307100', false, 'an old number of month 13'],
     ['', false, 'nothing'],
     [null, false, 'null'],
-  ])('%s: %s (%s)', (text, ok) => {
+  ] as [string | null, boolean, string][])('%s: %s (%s)', (text, ok) => {
     expect(isIdCardNumber(text)).toBe(ok);
   });
 
