@@ -13,6 +13,7 @@ import { REAL_NAME_SCENARIOS } from './real_name';
 import { loginData } from './session';
 import { bindTaobaoRelation, SAMPLE_TRADE_PASSWORD, setTradePassword } from './user';
 import { setUpdateMode } from './version';
+import { VALUES_SCENARIOS } from './values';
 import { VIP_SCENARIOS } from './vip';
 import { bindAlipay, changeWallet, type WalletChange } from './wallet';
 
@@ -28,6 +29,19 @@ function walletMember(state: GatewayState, { tradePassword }: { tradePassword: b
   bindAlipay(state, SAMPLE_MEMBER_ID, SAMPLE_ALIPAY.name, SAMPLE_ALIPAY.account);
   if (wallet) changeWallet(state, SAMPLE_MEMBER_ID, { balance: '123.45', minimum: '0.01', fee: '2', ...wallet });
   return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
+}
+
+/** Scenarios that change the sample member's state, each then signing the member in. */
+function signedInAfter(changes: Record<string, (state: GatewayState) => void>): Record<string, Scenario> {
+  return Object.fromEntries(
+    Object.entries(changes).map(([name, change]): [string, Scenario] => [
+      name,
+      (state) => {
+        change(state);
+        return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
+      },
+    ]),
+  );
 }
 
 /** Seed scenarios by name; each answers with the sample member's tokens. */
@@ -102,9 +116,8 @@ export const SCENARIOS: Record<string, Scenario> = {
     ]),
   ),
   ...VIP_SCENARIOS,
-  // The real-name verification's states (the sample member starts unverified); each signed in.
   ...Object.fromEntries(
-    Object.entries(REAL_NAME_SCENARIOS).map(([name, change]): [string, Scenario] => [
+    Object.entries(VALUES_SCENARIOS).map(([name, change]): [string, Scenario] => [
       name,
       (state) => {
         change(state);
@@ -112,6 +125,8 @@ export const SCENARIOS: Record<string, Scenario> = {
       },
     ]),
   ),
+  // The real-name verification's states (the sample member starts unverified); each signed in.
+  ...signedInAfter(REAL_NAME_SCENARIOS),
 };
 
 const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error });

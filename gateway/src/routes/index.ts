@@ -19,9 +19,11 @@ import { realNameRoutes } from './real_name';
 import { sessionRoutes } from './session';
 import { siteRoutes } from './sites';
 import { userRoutes } from './user';
+import { valuesRoutes } from './values';
 import { versionRoutes } from './version';
 import { vipRoutes } from './vip';
 import { walletRoutes } from './wallet';
+import { valueLogRoutes } from './value_logs';
 
 export const ROUTE_MODULES: readonly RouteModule[] = [
   controlRoutes,
@@ -44,6 +46,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   mineRoutes,
   incomeRoutes,
   walletRoutes,
+  valueLogRoutes,
   vipRoutes,
   realNameRoutes,
+  valuesRoutes,
 ];
