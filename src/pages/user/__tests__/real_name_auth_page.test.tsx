@@ -17,7 +17,7 @@ import { RealPersonSim } from '@/plugin/real_person';
 import { UserState } from '@/providers/user_state';
 import { Routes } from '@/router/routes';
 import { envelope, FakeGateway } from '@/test_support/fake_gateway';
-import { closeDialogs, renderAt, toasts, until } from '@/test_support/login_harness';
+import { closeDialogs, MEMBER_PATH, renderAt, toasts, until } from '@/test_support/login_harness';
 import { backend, press, queriesOf, resetRealName, SAMPLE_ID, SAMPLE_NAME, signIn, type } from '@/test_support/real_name_harness';
 import { Log } from '@/utils/log';
 import { RPAuthPaths } from '@/utils/rp_auth_utils';
@@ -31,7 +31,13 @@ beforeEach(async () => {
   lines.length = 0;
   jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
 });
-afterEach(() => {
+afterEach(async () => {
+  // A verdict refreshes the member: let that answer land here, not in the next test.
+  const verdict = (backend.isAuth.body as { data?: { isAuth?: unknown } }).data?.isAuth;
+  if (calls(RPAuthPaths.authResult) > 0 && typeof verdict === 'boolean') {
+    await until(() => expect(calls(MEMBER_PATH)).toBeGreaterThan(0));
+    await settle();
+  }
   closeDialogs();
   Log.debugMode = false;
   jest.restoreAllMocks();
