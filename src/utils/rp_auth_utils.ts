@@ -1,7 +1,7 @@
 import { Registry } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { JsonObject, readBool, readInt, readString } from '@/network/json';
-import { isRequestError, type RequestError } from '@/network/request_error';
+import { BAD_ANSWER_MESSAGE, isRequestError, type RequestError } from '@/network/request_error';
 import { UserController } from '@/pages/user/controllers/user_controller';
 import { alipay } from '@/plugin/alipay';
 import { RealPersonBridge } from '@/plugin/real_person/real_person_bridge';
@@ -125,7 +125,12 @@ export class RPAuthUtils {
     });
     if (isRequestError(pay) || pay === null) return false;
     if (pay.status === PAID_BEFORE) return true;
-    if (pay.status !== PAY_NEEDED || !pay.orderNo || !pay.tradeNo) return false;
+    if (pay.status !== PAY_NEEDED) return false;
+    if (!pay.orderNo || !pay.tradeNo) {
+      // A payment to make, but nothing to pay with.
+      LoadingUtils.showToast(BAD_ANSWER_MESSAGE);
+      return false;
+    }
     try {
       // Only the sign that Alipay's screens have closed: the gateway says whether it was paid.
       await alipay.aliPay(pay.orderNo);

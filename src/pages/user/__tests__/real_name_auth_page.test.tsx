@@ -68,6 +68,7 @@ describe('a verification run', () => {
     ['a fee paid now, then a passed check', () => undefined, 'real-name-verified', { alipay: 1, token: 1, face: 1, verdict: 1, toasts: [] }],
     ['a fee paid before', () => (backend.pay = { body: envelope({ status: 1 }) }), 'real-name-verified', { alipay: 0, token: 1, face: 1, verdict: 1, toasts: [] }],
     ['a payment refused (status 2)', () => (backend.pay = { body: envelope({ status: 2 }) }), 'real-name-next', { alipay: 0, token: 0, face: 0, verdict: 0, toasts: [] }],
+    ['a payment to make without its order', () => (backend.pay = { body: envelope({ status: 0, tradeNo: 'T-1' }) }), 'real-name-next', { alipay: 0, token: 0, face: 0, verdict: 0, toasts: ['数据格式有误，请稍后重试'] }],
     ['a payment answered with an error', () => (backend.pay = { body: envelope(null, 500, '支付服务繁忙') }), 'real-name-next', { alipay: 0, token: 0, face: 0, verdict: 0, toasts: ['支付服务繁忙'] }],
     ['a cancelled payment ("isPay" false)', () => {
       AliPaySim.outcome = 'cancel';
