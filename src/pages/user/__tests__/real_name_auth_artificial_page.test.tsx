@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { Nav, Registry } from '@/framework';
 import {
@@ -269,5 +270,7 @@ describe('opening', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(AmapLocationSim.permissionRequests).toBe(fixes);
     expect(Nav.routeStack()).toEqual(reported ? ['/home', '/user/real_name_artificial_auth'] : ['/home']);
+    // The system settings open half a second after a refusal.
+    if (!reported) await until(() => expect(Linking.openSettings).toHaveBeenCalled());
   });
 });

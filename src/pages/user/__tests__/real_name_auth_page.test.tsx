@@ -347,6 +347,7 @@ describe('the location fix on opening', () => {
     await act(async () => void Nav.toNamed(Routes.webView, { url: 'https://example.com/' }));
     await until(() => expect(Nav.routeStack()).toEqual(['/home', '/webview_page']), 3000);
     expect(toasts).toContain('无法获取定位权限');
+    await until(() => expect(Linking.openSettings).toHaveBeenCalled());
   });
 
   it('is not started once the screen has closed within the second', async () => {
