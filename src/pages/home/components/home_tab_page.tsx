@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Colors } from '@/common/colors';
@@ -13,8 +13,11 @@ import type { Categories } from '@/pages/home/models/home_page_tab_model';
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-/** The first home tab: the floors the server configures, then the endless recommended goods. */
-export function HomeTabPage({ category }: { category: Categories }) {
+/**
+ * The first home tab: the floors the server configures, then the endless recommended goods.
+ * It redraws on its own redraws only: a new tab chosen above it leaves it as it is.
+ */
+export const HomeTabPage = memo(function HomeTabPage({ category }: { category: Categories }) {
   const controller = useController(HomePageController, HOME_TAB_PAGE_ID);
   const { width } = useWindowDimensions();
   const cardWidth = (width - 16 * 2 - 10) / 2;
@@ -66,7 +69,7 @@ export function HomeTabPage({ category }: { category: Categories }) {
       removeClippedSubviews
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 16 },
