@@ -9,7 +9,8 @@
  * browser context: empty cache and storage) and the medians are printed:
  *   bundle arrived, first request sent, tabs answered, floors requested and answered, goods
  *   requested and answered, first goods card drawn, and the bare app's first paint.
- * Target: first card ≤ 2 × bare first paint + the three home requests' round trips (tabs,
+ * Five more opens with the console output discarded show what the request log costs (it prints
+ * every answer line by line). Target: first card ≤ 2 × bare first paint + the three home requests' round trips (tabs,
  * floors, goods: serial by design), same run. Also prints the JS sizes, raw and gzip.
  */
 import { spawnSync } from 'node:child_process';
@@ -203,11 +204,15 @@ const READ_FIRST_PAINT = `(async () => {
   return NaN;
 })()`;
 
-async function openApp(browser: Browser, url: string): Promise<AppOpen> {
+/** Discards the console output (the request log prints every answer line by line). */
+const QUIET_CONSOLE = `console.log = () => undefined;`;
+
+async function openApp(browser: Browser, url: string, quietConsole = false): Promise<AppOpen> {
   const { context, page } = await phone(browser);
   try {
     // A visitor who agreed to the terms before: nothing covers the home tab.
     await context.addInitScript(WATCH_FIRST_CARD);
+    if (quietConsole) await context.addInitScript(QUIET_CONSOLE);
     await page.goto(url);
     await page.waitForFunction('(window.__firstCard ?? -1) > 0', null, { timeout: 60_000 });
     const got = await page.evaluate<AppOpen>(READ_TIMINGS(PATHS));
@@ -281,10 +286,13 @@ export async function run(): Promise<void> {
 
       const bares: number[] = [];
       const apps: AppOpen[] = [];
+      const quietApps: AppOpen[] = [];
       for (let i = 0; i < OPENS; i++) {
         bares.push(await openBare(browser, bare.url));
         await seed();
         apps.push(await openApp(browser, appUrl));
+        await seed();
+        quietApps.push(await openApp(browser, appUrl, true));
       }
       const m = (k: keyof AppOpen) => median(apps.map((a) => a[k]));
       const bareFirstPaint = median(bares);
@@ -307,6 +315,9 @@ export async function run(): Promise<void> {
       console.log(`          tabs answered → floors requested  ${ms(median(apps.map((a) => a.floorsRequested - a.tabsAnswered)))}`);
       console.log(`          floors answered → goods requested ${ms(median(apps.map((a) => a.goodsRequested - a.floorsAnswered)))}`);
       console.log(`          goods answered → first card       ${ms(median(apps.map((a) => a.firstCard - a.goodsAnswered)))}`);
+      console.log(
+        `  with the console output discarded (the request log's share): first card ${ms(median(quietApps.map((a) => a.firstCard)))}`,
+      );
       console.log(`first card / bare first paint: ${(firstCard / bareFirstPaint).toFixed(2)}×`);
       console.log(
         `first card / (2 × bare first paint + round trips = ${budget.toFixed(0)} ms): ${(firstCard / budget).toFixed(2)} (target ≤ 1): ${firstCard <= budget ? 'on target' : 'OVER TARGET'}`,
