@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Colors } from '@/common/colors';
 import { PagedListView } from '@/components/paged_list_view';
-import { Registry, useController } from '@/framework';
+import { Registry, useControllerPart } from '@/framework';
 import { HomeFloorView } from '@/pages/home/components/home_floor_view';
 import { GRID_CARD_RATIO, HomeGoodsGridView } from '@/pages/home/components/home_goods_gridview';
 import { HOME_TAB_PAGE_ID, HomePageController } from '@/pages/home/home_page_controller';
@@ -15,10 +15,11 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /**
  * The first home tab: the floors the server configures, then the endless recommended goods.
- * It redraws on its own redraws only: a new tab chosen above it leaves it as it is.
+ * It redraws on its own redraws only: a tab chosen above it, or a redraw of the home page for
+ * its app bar (the new-message flag) or its Taobao bar, leaves it as it is.
  */
 export const HomeTabPage = memo(function HomeTabPage({ category }: { category: Categories }) {
-  const controller = useController(HomePageController, HOME_TAB_PAGE_ID);
+  const controller = useControllerPart(HomePageController, HOME_TAB_PAGE_ID);
   const { width } = useWindowDimensions();
   const cardWidth = (width - 16 * 2 - 10) / 2;
 
