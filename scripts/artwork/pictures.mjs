@@ -107,6 +107,7 @@ export function pictures(tokens) {
     'ic_minegread_more_default.png': chevron(10, C.brand),
     'ic_mineinfo_more.png': chevron(16, C.brand),
     'ic_close_default.png': icon('x', 18, C.textHint),
+    'ic_city_location.png': icon('map-pin', 18, C.brand),
     'ic_close_white.png': icon('x', 18, C.white),
     'ic_search_clear.png': icon('circle-x', 16, '#CCCCCC', { filled: true }),
     'ic_common_question.png': icon('help-circle', 18, C.textHint),

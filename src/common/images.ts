@@ -19,6 +19,7 @@ export const Images = atScreenDensity({
   'btn_find_sign_selected.png': require('../../assets/images/btn_find_sign_selected.png'),
   'ic_arrow_right.png': require('../../assets/images/ic_arrow_right.png'),
   'ic_camera.png': require('../../assets/images/ic_camera.png'),
+  'ic_city_location.png': require('../../assets/images/ic_city_location.png'),
   'ic_close_default.png': require('../../assets/images/ic_close_default.png'),
   'ic_close_white.png': require('../../assets/images/ic_close_white.png'),
   'ic_common_question.png': require('../../assets/images/ic_common_question.png'),

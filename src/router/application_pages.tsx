@@ -2,6 +2,9 @@ import type { ComponentType } from 'react';
 
 import type { NamedRoute } from '@/framework';
 import { pendingPage } from '@/pages/common/pending_page';
+import { MerchantSettledPage } from '@/pages/merchant/merchant_settled_page';
+import { CityServerActivePage, CityServerIncomePage } from '@/pages/user/city_server/city_server_log_pages';
+import { CityServerPage } from '@/pages/user/city_server/city_server_page';
 import { TaobaoGoodsDetailPage } from '@/pages/detail/taobao_goods_detail_page';
 import { CategoryGoodsPage } from '@/pages/home/category_goods_page';
 import { CategoryPage } from '@/pages/home/category_page';
@@ -88,9 +91,9 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   realNameArtificialAuth: pendingPage(Routes.realNameArtificialAuth, 'RealNameAuthArtificialPage'),
   invite: pendingPage(Routes.invite, 'InvitePage'),
   coupons: pendingPage(Routes.coupons, 'CouponsPage'),
-  cityServer: pendingPage(Routes.cityServer, 'CityServerPage'),
-  cityServerActive: pendingPage(Routes.cityServerActive, 'CityServerActivePage'),
-  cityServerIncome: pendingPage(Routes.cityServerIncome, 'CityServerIncomePage'),
+  cityServer: CityServerPage,
+  cityServerActive: CityServerActivePage,
+  cityServerIncome: CityServerIncomePage,
   goodsDetailShare: pendingPage(Routes.goodsDetailShare, 'GoodsDetailSharePage'),
   about: AboutPage,
   favorites: pendingPage(Routes.favorites, 'FavoritesPage'),
@@ -98,7 +101,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   editPhone: PhoneModifyPage,
   message: MessagePage,
   messageList: MessageListPage,
-  merchantSettled: pendingPage(Routes.merchantSettled, 'MerchantSettledPage'),
+  merchantSettled: MerchantSettledPage,
   fastBuy: FastBuyPage,
   goodsList: GoodsListPage,
 };

@@ -10,6 +10,7 @@ import { SAMPLE_ALIPAY } from '../sample/wallet';
 import type { GatewayState } from '../state';
 import { MINE_SCENARIOS, setAccessCodeAnswered } from './mine';
 import { loginData } from './session';
+import { TEAM_SCENARIOS } from './team';
 import { bindTaobaoRelation, SAMPLE_TRADE_PASSWORD, setTradePassword } from './user';
 import { setUpdateMode } from './version';
 import { VIP_SCENARIOS } from './vip';
@@ -101,6 +102,16 @@ export const SCENARIOS: Record<string, Scenario> = {
     ]),
   ),
   ...VIP_SCENARIOS,
+  // The sample member has applied to be a supplier; signed in.
+  ...Object.fromEntries(
+    Object.entries(TEAM_SCENARIOS).map(([name, change]): [string, Scenario] => [
+      name,
+      (state) => {
+        change(state);
+        return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
+      },
+    ]),
+  ),
 };
 
 const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error });

@@ -16,6 +16,7 @@ import { mineRoutes } from './mine';
 import { pictureRoutes } from './pictures';
 import { portalRoutes } from './portal';
 import { sessionRoutes } from './session';
+import { teamRoutes } from './team';
 import { siteRoutes } from './sites';
 import { userRoutes } from './user';
 import { versionRoutes } from './version';
@@ -44,4 +45,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   incomeRoutes,
   walletRoutes,
   vipRoutes,
+  teamRoutes,
 ];
