@@ -61,7 +61,7 @@ export function CityServerPage() {
 
   return (
     <View style={styles.root} testID="page-/user/city_server">
-      {CommonAppBar.appBar('我的城市', { actions: [<View key="help">{help('city-server-help')}</View>] })}
+      {CommonAppBar.appBar('我的城市', { actions: [<View key="help" style={styles.barHelp}>{help('city-server-help')}</View>] })}
       <ScrollView>
         <View style={styles.cityBand}>
           <View>
@@ -116,6 +116,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.background },
   row: { flexDirection: 'row', alignItems: 'center' },
   help: { padding: 4 },
+  barHelp: { paddingRight: 12 },
   helpIcon: { width: 16, height: 16 },
   cityBand: {
     flexDirection: 'row',
