@@ -13,6 +13,7 @@ import { loginData } from './session';
 import { TEAM_SCENARIOS } from './team';
 import { bindTaobaoRelation, SAMPLE_TRADE_PASSWORD, setTradePassword } from './user';
 import { setUpdateMode } from './version';
+import { VALUES_SCENARIOS } from './values';
 import { VIP_SCENARIOS } from './vip';
 import { bindAlipay, changeWallet, type WalletChange } from './wallet';
 
@@ -102,6 +103,15 @@ export const SCENARIOS: Record<string, Scenario> = {
     ]),
   ),
   ...VIP_SCENARIOS,
+  ...Object.fromEntries(
+    Object.entries(VALUES_SCENARIOS).map(([name, change]): [string, Scenario] => [
+      name,
+      (state) => {
+        change(state);
+        return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
+      },
+    ]),
+  ),
   // The sample member has applied to be a supplier; signed in.
   ...Object.fromEntries(
     Object.entries(TEAM_SCENARIOS).map(([name, change]): [string, Scenario] => [
