@@ -6,6 +6,8 @@ import { CommonRecordPage } from '@/pages/common_record/common_record_page';
 import { MerchantSettledPage } from '@/pages/merchant/merchant_settled_page';
 import { CityServerActivePage, CityServerIncomePage } from '@/pages/user/city_server/city_server_log_pages';
 import { CityServerPage } from '@/pages/user/city_server/city_server_page';
+import { FansSearchPage } from '@/pages/user/fans/fans_search_page';
+import { UserFansPage } from '@/pages/user/fans/user_fans_page';
 import { TaobaoGoodsDetailPage } from '@/pages/detail/taobao_goods_detail_page';
 import { CategoryGoodsPage } from '@/pages/home/category_goods_page';
 import { CategoryPage } from '@/pages/home/category_page';
@@ -62,8 +64,8 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   privacySetting: PrivacySettingPage,
   pushSetting: PushSettingPage,
   accountSafe: AccountSafePage,
-  userFans: pendingPage(Routes.userFans, 'UserFansPage'),
-  fansSearch: pendingPage(Routes.fansSearch, 'FansSearchPage'),
+  userFans: UserFansPage,
+  fansSearch: FansSearchPage,
   integralManager: IntegralManagerPage,
   taskExchange: pendingPage(Routes.taskExchange, 'TaskExchangePage'),
   taskDetail: pendingPage(Routes.taskDetail, 'TaskDetailPage'),

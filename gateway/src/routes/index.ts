@@ -17,7 +17,7 @@ import { pictureRoutes } from './pictures';
 import { portalRoutes } from './portal';
 import { realNameRoutes } from './real_name';
 import { sessionRoutes } from './session';
-import { teamRoutes } from './team';
+import { fansRoutes, teamRoutes } from './team';
 import { siteRoutes } from './sites';
 import { userRoutes } from './user';
 import { valuesRoutes } from './values';
@@ -52,4 +52,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   realNameRoutes,
   valuesRoutes,
   teamRoutes,
+  fansRoutes,
 ];

@@ -4,12 +4,14 @@ import { Type as T } from '@fastify/type-provider-typebox';
 
 import type { RouteModule } from '../app';
 import { Body, IntegerText, Query } from '../contract';
-import { fail, ok } from '../envelope';
+import { EnvelopeError, fail, ok } from '../envelope';
 import { activeRecords, beijingDate, citySummary, incomeRecords } from '../sample/city_partner';
-import { SAMPLE_MEMBER_ID } from '../sample/members';
+import { memberJson, SAMPLE_MEMBER_ID } from '../sample/members';
+import { fanLevelName, type Fan } from '../sample/values';
 import { childrenOf, regionById } from '../sample/regions';
 import { perRun, type GatewayState } from '../state';
 import { mineFacts } from './mine';
+import { fansOf } from './values';
 
 export const DISTRICT_PATH = '/mall-plus/noauth/v1/district';
 export const CITY_PATHS = {
@@ -180,6 +182,81 @@ export const teamRoutes: RouteModule = ({ gateway }) => {
       stsAccessKeyId: `STS.lic${String(run.serial).padStart(6, '0')}`,
       stsAccessKeySecret: `lic-secret-${run.serial}`,
       stsToken: `lic-token-${run.serial}`,
+    });
+  });
+};
+
+export const FANS_PATHS = {
+  statistics: '/mall-plus/auth/v1/relationship/statistics',
+  recommender: '/mall-plus/auth/v1/relationship/recommender',
+  followers: '/mall-plus/auth/v1/relationship/followers',
+} as const;
+
+/** The fans' groups: 1 "专属" (invited directly), 2 "其他", 3 "团长". */
+export function fanGroup(fan: Fan): 1 | 2 | 3 {
+  return fan.plusLevel === 3 ? 3 : fan.id % 2 === 0 ? 2 : 1;
+}
+
+/** Whether the fan has ordered ("下过单"). */
+export function fanHasOrdered(fan: Fan): boolean {
+  return fan.monthBalance > 0 && fan.id % 5 !== 0;
+}
+
+const FOLLOWERS_QUERY = Query({
+  fansType: T.String({ pattern: '^[123]$' }),
+  pageSize: IntegerText(),
+  title: T.Optional(T.String()),
+  fans: T.Optional(T.String()),
+  orderBy: T.Optional(T.String({ pattern: '^[12]$' })),
+  desc: T.Optional(T.String({ pattern: '^[12]$' })),
+  filter: T.Optional(T.String({ pattern: '^[123]$' })),
+  search: T.Optional(T.String()),
+  nextValue: T.Optional(IntegerText()),
+});
+
+export const fansRoutes: RouteModule = ({ gateway }) => {
+  gateway.get(FANS_PATHS.statistics, ({ ctx }) => {
+    const fans = fansOf(ctx.state, ctx.requireUser().id);
+    const count = (g: number) => fans.filter((f) => fanGroup(f) === g).length;
+    return ok({ totalCount: fans.length, ownerCount: count(1), nonDirectCount: count(2), vpCount: count(3) });
+  });
+
+  gateway.get(FANS_PATHS.recommender, { schema: { querystring: Query({ fansId: IntegerText() }) } }, ({ ctx, query }) => {
+    ctx.requireUser();
+    const mentor = ctx.state.members.get(Number(query.fansId));
+    if (!mentor) throw new EnvelopeError(500, '用户不存在');
+    return ok(memberJson(mentor, ctx.pictureBase));
+  });
+
+  gateway.get(FANS_PATHS.followers, { schema: { querystring: FOLLOWERS_QUERY } }, ({ ctx, query }) => {
+    const group = Number(query.fansType);
+    const search = query.search ?? '';
+    let all = fansOf(ctx.state, ctx.requireUser().id).filter(
+      (f) => fanGroup(f) === group && (search === '' || f.phone.includes(search) || f.nickName.includes(search)),
+    );
+    if (query.filter === '2') all = all.filter(fanHasOrdered);
+    if (query.filter === '3') all = all.filter((f) => !fanHasOrdered(f));
+    // Newest first unless asked; desc 1 is ascending, 2 descending.
+    const key = query.orderBy === '2' ? (f: Fan) => f.lastLoginAt : (f: Fan) => f.registeredAt;
+    const ascending = query.orderBy !== undefined && query.desc === '1';
+    all = [...all].sort((a, b) => (ascending ? key(a) - key(b) : key(b) - key(a)));
+    const size = Math.min(Math.max(Number(query.pageSize), 1), 50);
+    const start = Number(query.nextValue ?? 0);
+    const list = all.slice(start, start + size);
+    const hasNext = start + size < all.length;
+    return ok({
+      list: list.map((f) => ({
+        id: f.id,
+        avatar: ctx.pictureBase + f.avatar,
+        nickName: f.nickName,
+        phone: f.phone,
+        plusLevel: f.plusLevel,
+        plusLevelName: fanLevelName(f),
+        registeredAt: f.registeredAt,
+        wechat: f.wechat,
+      })),
+      hasNext,
+      nextValue: start + list.length,
     });
   });
 };
