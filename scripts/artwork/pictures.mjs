@@ -149,6 +149,10 @@ export function pictures(tokens) {
     'ic_goods_detail_copy.png': icon('star', 22, C.text), // "收藏" while not collected
     'ic_homedetail_collection_selected.png': icon('star', 22, C.brand, { filled: true }),
     'ic_mineinvitationpopup_wechat.png': tile('messages', 40, C.chat, { filled: true, glyphSize: 24 }),
+    'ic_share_moments.png': tile('aperture', 40, C.chat, { glyphSize: 24 }),
+    'ic_invite_link.png': icon('link', 22, C.text),
+    'ic_invite_save.png': icon('download', 22, C.text),
+    'ic_invite_poster.png': icon('photo', 22, C.text),
     'ic_mineinvitationpopup_moment.png': tile('aperture', 40, C.orange, { glyphSize: 24 }),
     'ic_mineinvitationpopup_phone.png': tile('download', 40, C.brand, { glyphSize: 24 }),
     'ic_mineinvitationpopup_more.png': tile('dots', 40, '#E6E6E6', { ink: C.textSecondary, glyphSize: 24 }),

@@ -8,6 +8,7 @@ import { CityServerActivePage, CityServerIncomePage } from '@/pages/user/city_se
 import { CityServerPage } from '@/pages/user/city_server/city_server_page';
 import { FansSearchPage } from '@/pages/user/fans/fans_search_page';
 import { UserFansPage } from '@/pages/user/fans/user_fans_page';
+import { InvitePage } from '@/pages/user/invite/invite_page';
 import { TaobaoGoodsDetailPage } from '@/pages/detail/taobao_goods_detail_page';
 import { CategoryGoodsPage } from '@/pages/home/category_goods_page';
 import { CategoryPage } from '@/pages/home/category_page';
@@ -94,7 +95,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   withdraw: WithdrawPage,
   withdrawDetail: WithdrawDetailPage,
   realNameArtificialAuth: pendingPage(Routes.realNameArtificialAuth, 'RealNameAuthArtificialPage'),
-  invite: pendingPage(Routes.invite, 'InvitePage'),
+  invite: InvitePage,
   coupons: pendingPage(Routes.coupons, 'CouponsPage'),
   cityServer: CityServerPage,
   cityServerActive: CityServerActivePage,

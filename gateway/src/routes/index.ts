@@ -17,7 +17,7 @@ import { pictureRoutes } from './pictures';
 import { portalRoutes } from './portal';
 import { realNameRoutes } from './real_name';
 import { sessionRoutes } from './session';
-import { fansRoutes, teamRoutes } from './team';
+import { fansRoutes, inviteFriendsRoutes, teamRoutes } from './team';
 import { siteRoutes } from './sites';
 import { userRoutes } from './user';
 import { valuesRoutes } from './values';
@@ -53,4 +53,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   valuesRoutes,
   teamRoutes,
   fansRoutes,
+  inviteFriendsRoutes,
 ];

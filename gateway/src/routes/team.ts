@@ -260,3 +260,24 @@ export const fansRoutes: RouteModule = ({ gateway }) => {
     });
   });
 };
+
+export const INVITE_FRIENDS_PATH = '/mall-plus/auth/v1/member/invite/friends';
+
+/** The three invite posters' titles. */
+export const INVITE_POSTERS = ['邀请好友 一起省赚', '自购省钱 分享赚钱', '注册即送13Kavo豆'] as const;
+
+export const inviteFriendsRoutes: RouteModule = ({ gateway }) => {
+  gateway.get(INVITE_FRIENDS_PATH, ({ ctx }) => {
+    const member = ctx.requireUser();
+    const inviteLink = `${ctx.urls.h5}/register?inviteCode=${encodeURIComponent(member.inviteCode)}&source=app`;
+    return ok({
+      content: `我在用Lumora省钱又赚钱，注册填我的邀请码${member.inviteCode}，新人领13Kavo豆：${inviteLink}`,
+      inviteLink,
+      posters: INVITE_POSTERS.map(
+        (title, i) => `${ctx.pictureBase}/pictures/poster/invite-${i + 1}.svg?text=${encodeURIComponent(title)}&w=600&h=1136`,
+      ),
+      inviteCode: member.inviteCode,
+      memberId: member.id,
+    });
+  });
+};
