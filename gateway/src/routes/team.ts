@@ -264,7 +264,7 @@ export const fansRoutes: RouteModule = ({ gateway }) => {
 export const INVITE_FRIENDS_PATH = '/mall-plus/auth/v1/member/invite/friends';
 
 /** The three invite posters' titles. */
-export const INVITE_POSTERS = ['邀请好友 一起省赚', '自购省钱 分享赚钱', '注册即送13Kavo豆'] as const;
+export const INVITE_POSTERS = ['邀请好友', '分享赚钱', '注册送豆'] as const;
 
 export const inviteFriendsRoutes: RouteModule = ({ gateway }) => {
   gateway.get(INVITE_FRIENDS_PATH, ({ ctx }) => {
