@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { browserPerSuite, byTestId, GATEWAY, recordRequests, returningVisitor, screenshot, signIn } from './support';
+import { browserPerSuite, byTestId, control, GATEWAY, recordRequests, returningVisitor, screenshot, signIn } from './support';
 
 const SUBMIT = '/mall-plus/auth/v1/seller/apply/submit';
 const ACTIVE_LOG = '/mall-neutron/city/facilitator/active/log';
@@ -43,6 +43,43 @@ describe('team and partners in the browser', () => {
     await byTestId(page, 'toast').getByText('请上传相关证件').waitFor();
     assert.equal(submits.length, 0);
     await screenshot(page, 'merchant_settled_filled');
+    await context.close();
+  });
+
+  it('keeps its ground against a hostile gateway', async () => {
+    const { context, page } = await returningVisitor(browser());
+    await signIn(context, 'cityPartner');
+    // A summary whose amount is no number: the misfit toast, and the placeholders stay.
+    await control('fault', {
+      path: '/mall-neutron/city/facilitator/data',
+      kind: 'status',
+      status: 200,
+      body: { success: true, code: 200, message: '', data: { activeCityWorth: 'abc', cityName: '杭州市' } },
+    });
+    await page.goto(`${GATEWAY}/user/city_server`);
+    await byTestId(page, 'toast').getByText('数据格式有误，请稍后重试').waitFor();
+    assert.equal(await byTestId(page, 'city-server-active-worth').textContent(), '0');
+
+    // Cities that do not arrive: the level stays empty and the picker keeps working.
+    await page.goto(`${GATEWAY}/merchant/settled`);
+    await byTestId(page, 'merchant-area').click();
+    await page.getByText('浙江省').waitFor();
+    await control('fault', { path: '/mall-plus/noauth/v1/district', kind: 'badJson' });
+    await page.getByText('浙江省').click();
+    await page.waitForTimeout(800);
+    assert.equal(await page.getByText('杭州市').count(), 0);
+    await page.getByText('广东省').click();
+    await page.getByText('深圳市').click();
+    await page.getByText('南山区').click();
+    await page.getByText('广东省 深圳市 南山区').waitFor();
+    await screenshot(page, 'hostile_region');
+
+    // A log page that breaks: the toast of the request client, and the list stays empty.
+    await control('fault', { path: '/mall-neutron/city/facilitator/income/log', kind: 'code', code: 500, message: '系统繁忙，请稍后再试' });
+    await page.goto(`${GATEWAY}/user/city_server`);
+    await byTestId(page, 'city-server-yesterday').click();
+    await byTestId(page, 'toast').getByText('系统繁忙，请稍后再试').waitFor();
+    await page.getByText('暂无记录').waitFor();
     await context.close();
   });
 

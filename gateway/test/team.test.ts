@@ -32,7 +32,7 @@ void describe('the city partner', () => {
     assert.equal(first.list.length + second.list.length, 6);
     assert.ok(first.list[0].statisticDate >= second.list[0].statisticDate);
     const day = new Date(first.list[0].statisticDate - 2 * 86_400_000 + 8 * 3_600_000).toISOString().slice(0, 10);
-    const dated = [];
+    const dated: any[] = [];
     let page = (await harness.get(CITY_PATHS.income, { pageSize: 1, nextPage: 1, statisticDate: day }, headers)).data;
     dated.push(...page.list);
     while (page.hasNext) {

@@ -141,12 +141,12 @@ describe('FansSearchPage', () => {
     await until(() => expect(screen.getByTestId('page-/user/user_fans/search')).toBeTruthy());
     const search = screen.getAllByTestId('fans-search-input').at(-1)!;
     fireEvent.changeText(search, '王');
-    await act(async () => fireEvent.press(screen.getAllByTestId('fans-search').at(-1)!));
+    await act(async () => fireEvent.press(screen.getAllByTestId('fans-search').at(-1)));
     await until(() => expect(Registry.find(FansSearchController).results.items).toHaveLength(20));
     fireEvent.changeText(search, '李');
     await act(async () => fireEvent(screen.getByTestId('fans-search-list'), 'onEndReached'));
     await until(() => expect(Registry.find(FansSearchController).results.items).toHaveLength(40));
-    await act(async () => fireEvent.press(screen.getAllByTestId('fans-search-clear').at(-1)!));
+    await act(async () => fireEvent.press(screen.getAllByTestId('fans-search-clear').at(-1)));
     expect(Registry.find(FansSearchController).results.items).toHaveLength(40);
     expect(sent().slice(1)).toEqual([
       { fansType: '3', search: '王', pageSize: '20' },
