@@ -5,12 +5,13 @@ import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
 import { CommonEmpeyWidget } from '@/components/common_empey_widget';
 import { PagedListView } from '@/components/paged_list_view';
+import { SearchAppBar } from '@/components/search_app_bar';
 import { Controller, Registry, useController, usePageController, useRouteArgs } from '@/framework';
 import type { UserInfoModel } from '@/pages/user/models/user_info_model';
 import { Routes } from '@/router/routes';
 import { CommonUtils } from '@/utils/common_utils';
 
-import { FansSearchBar, UserFanItem } from './user_fan_item';
+import { UserFanItem } from './user_fan_item';
 import { fansPages, requestFansList, UserFansPageController } from './user_fans_page_controller';
 import { requestFansDetail, UserFansDetailDialog } from './user_fans_detail_dialog';
 import { useFansEmptyHeight } from './user_fans_page';
@@ -63,8 +64,9 @@ export function FansSearchPage() {
 
   return (
     <View style={styles.root} testID="page-/user/user_fans/search">
-      <FansSearchBar
+      <SearchAppBar
         testID="fans-search"
+        hint="请输入手机号或昵称"
         onPress={() => void controller.search(text)}
         input={{ value: text, onChangeText: setText, onClear: () => setText('') }}
       />

@@ -1,10 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
 import { CachedImage } from '@/components/cached_image';
-import { Nav } from '@/framework';
 import type { UserInfoModel } from '@/pages/user/models/user_info_model';
 import { CommonUtils } from '@/utils/common_utils';
 import { LoadingUtils } from '@/utils/loading_utils';
@@ -47,52 +45,6 @@ export function UserFanItem({ model, onPress }: { model: UserInfoModel; onPress:
   );
 }
 
-/** The fans pages' bar: back, the white search box (a button, or the input itself) and "搜索". */
-export function FansSearchBar({
-  testID,
-  onPress,
-  input,
-}: {
-  testID: string;
-  onPress: () => void;
-  input?: { value: string; onChangeText: (t: string) => void; onClear: () => void };
-}) {
-  const top = useSafeAreaInsets().top;
-  return (
-    <View style={[styles.bar, { paddingTop: top, height: 44 + top }]}>
-      <Pressable testID="app-bar-back" accessibilityRole="button" style={styles.back} onPress={() => Nav.back()}>
-        <Image source={Images['ic_homequan_nav_back.png']} style={styles.backIcon} />
-      </Pressable>
-      <Pressable testID={`${testID}-box`} style={styles.searchBox} onPress={input ? undefined : onPress}>
-        <Image source={Images['ic_home_search.png']} style={styles.searchIcon} />
-        {input ? (
-          <>
-            <TextInput
-              testID={`${testID}-input`}
-              style={styles.input}
-              value={input.value}
-              onChangeText={input.onChangeText}
-              placeholder="请输入手机号或昵称"
-              placeholderTextColor={Colors.textHint}
-              returnKeyType="done"
-              onSubmitEditing={onPress}
-              autoFocus
-            />
-            <Pressable testID={`${testID}-clear`} onPress={input.onClear}>
-              <Image source={Images['ic_search_clear.png']} style={styles.clear} />
-            </Pressable>
-          </>
-        ) : (
-          <Text style={styles.searchHint}>请输入手机号或昵称</Text>
-        )}
-      </Pressable>
-      <Pressable testID={testID} style={styles.searchAction} onPress={onPress}>
-        <Text style={styles.searchText}>搜索</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   item: {
     flexDirection: 'row',
@@ -114,14 +66,4 @@ const styles = StyleSheet.create({
   phone: { fontSize: 12, color: Colors.textSecondary },
   date: { fontSize: 11, color: Colors.textHint },
   more: { width: 16, height: 16 },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.brand },
-  back: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 24, height: 24 },
-  searchBox: { flex: 1, height: 32, borderRadius: 16, backgroundColor: Colors.white, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  searchIcon: { width: 16, height: 16, marginRight: 6 },
-  searchHint: { fontSize: 13, color: Colors.textHint },
-  input: { flex: 1, fontSize: 13, color: Colors.text, padding: 0 },
-  clear: { width: 16, height: 16, marginLeft: 6 },
-  searchAction: { paddingHorizontal: 14, height: 44, justifyContent: 'center' },
-  searchText: { fontSize: 15, color: Colors.text },
 });

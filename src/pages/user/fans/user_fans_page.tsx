@@ -8,6 +8,7 @@ import { CachedImage } from '@/components/cached_image';
 import { CommonEmpeyWidget } from '@/components/common_empey_widget';
 import { CommonTabBar } from '@/components/common_tab_bar';
 import { PagedListView } from '@/components/paged_list_view';
+import { SearchAppBar } from '@/components/search_app_bar';
 import { STICKY_BAR_INDICES, StickyTabBarDelegate, stickyRowKey, withStickyBar, type StickyRow } from '@/components/sticky_tab_bar_delegate';
 import { Nav, useController, usePageController } from '@/framework';
 import { PhotoPickerBottomSheet } from '@/pages/common/photo_picker_bottom_sheet';
@@ -15,7 +16,7 @@ import type { UserInfoModel } from '@/pages/user/models/user_info_model';
 import { Routes } from '@/router/routes';
 import { UIUtils } from '@/utils/ui_utils';
 
-import { FansSearchBar, UserFanItem } from './user_fan_item';
+import { UserFanItem } from './user_fan_item';
 import { FANS_FILTERS, UserFansPageController, type UserFansTab } from './user_fans_page_controller';
 
 const TAB_BAR_HEIGHT = 62;
@@ -71,7 +72,7 @@ export function UserFansPage() {
 
   return (
     <View style={styles.root} testID="page-/user/user_fans">
-      <FansSearchBar testID="fans-search" onPress={openSearch} />
+      <SearchAppBar testID="fans-search" hint="请输入手机号或昵称" onPress={openSearch} />
       {body}
     </View>
   );

@@ -6,7 +6,7 @@ import { answerShape } from '@/network/answer';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { asObject, readText } from '@/network/json';
 import { isRequestError } from '@/network/request_error';
-import { SortImages, type SortImage } from '@/pages/user/controllers/integral_manager_controller';
+import { SortImages, turnSort, type SortImage } from '@/pages/user/controllers/integral_manager_controller';
 import { UserInfoModel } from '@/pages/user/models/user_info_model';
 import { bindWechat, WechatDialogs } from '@/pages/user/wechat_binding';
 import { UserProvider } from '@/providers/user_provider';
@@ -101,10 +101,9 @@ export class UserFansTab {
   /** "注册时间" (orderBy 1) or "活跃时间" (2): both columns share one direction, which each tap turns. */
   sort(orderBy: 1 | 2): Promise<unknown> {
     this.orderBy = orderBy;
-    this.desc = this.desc === 1 ? 2 : 1;
-    const arrow = this.desc === 1 ? SortImages.up : SortImages.down;
-    this.registerSortIcon = orderBy === 1 ? arrow : SortImages.none;
-    this.activeSortIcon = orderBy === 2 ? arrow : SortImages.none;
+    const turned = turnSort(this.desc, orderBy === 1 ? 0 : 1);
+    this.desc = turned.desc;
+    [this.registerSortIcon, this.activeSortIcon] = turned.images;
     this.redraw();
     return this.fans.refresh();
   }
