@@ -46,15 +46,19 @@ describe('the fans in the browser', () => {
     assert.deepEqual([q.fansType, q.search], ['2', '137']);
     await screenshot(page, 'fans_search');
     await page.locator('[data-testid="fans-search-list"] [data-testid^="fan-"]').first().click();
-    await page.waitForTimeout(800);
+    await byTestId(page, 'user-fans-detail-dialog').waitFor();
     await screenshot(page, 'fans_detail');
-    await page.keyboard.press('Escape');
-    await page.goBack();
-    await page.goBack();
+    await byTestId(page, 'fans-detail-close').click();
+    await search.locator('[data-testid="app-bar-back"]').click();
+    await byTestId(page, 'page-/user/user_fans/search').waitFor({ state: 'detached' });
 
+    // The hint bar's WeChat id: saved, and the bar is gone.
     await byTestId(page, 'fans-wechat-set').click();
-    await page.waitForTimeout(500);
+    await byTestId(page, 'edit-text-input').fill('wx_lumora01');
     await screenshot(page, 'fans_wechat_dialog');
+    await byTestId(page, 'edit-text-confirm').click();
+    await byTestId(page, 'toast').getByText('填写微信号成功').waitFor();
+    await byTestId(page, 'fans-wechat-hint').waitFor({ state: 'detached' });
     await context.close();
   });
 });
