@@ -2,7 +2,12 @@ import type { ComponentType } from 'react';
 
 import type { NamedRoute } from '@/framework';
 import { pendingPage } from '@/pages/common/pending_page';
+import { OrderListPage } from '@/pages/user/order/order_list_page';
+import { OrderSearchPage } from '@/pages/user/order/order_search_page';
+import { FavoritesPage } from '@/pages/user/favorites/favorites_page';
 import { CommonRecordPage } from '@/pages/common_record/common_record_page';
+import { TaskDetailPage } from '@/pages/discovery/task_detail/task_detail_page';
+import { TaskExchangePage } from '@/pages/discovery/task_exchange/task_exchange_page';
 import { MerchantSettledPage } from '@/pages/merchant/merchant_settled_page';
 import { CityServerActivePage, CityServerIncomePage } from '@/pages/user/city_server/city_server_log_pages';
 import { CityServerPage } from '@/pages/user/city_server/city_server_page';
@@ -34,6 +39,7 @@ import { WithdrawDetailPage } from '@/pages/user/withdraw/withdraw_detail_page';
 import { WithdrawIndexPage } from '@/pages/user/withdraw/withdraw_index_page';
 import { WithdrawPage } from '@/pages/user/withdraw/withdraw_page';
 import { AboutPage } from '@/pages/user/about_page';
+import { CouponsPage } from '@/pages/user/coupons/coupons_page';
 import { AccountSafePage } from '@/pages/user/account_safe_page';
 import { LogoffPage } from '@/pages/user/logoff_page';
 import { PhoneModifyPage } from '@/pages/user/phone_modify_page';
@@ -68,12 +74,12 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   userFans: UserFansPage,
   fansSearch: FansSearchPage,
   integralManager: IntegralManagerPage,
-  taskExchange: pendingPage(Routes.taskExchange, 'TaskExchangePage'),
-  taskDetail: pendingPage(Routes.taskDetail, 'TaskDetailPage'),
+  taskExchange: TaskExchangePage,
+  taskDetail: TaskDetailPage,
   realNameAuth: pendingPage(Routes.realNameAuth, 'RealNameAuthPage'),
   goodsDetail: TaobaoGoodsDetailPage,
-  orderList: pendingPage(Routes.orderList, 'OrderListPage'),
-  orderSearch: pendingPage(Routes.orderSearch, 'OrderSearchPage'),
+  orderList: OrderListPage,
+  orderSearch: OrderSearchPage,
   webView: WebViewPage,
   settingTradePassword: SettingTradePasswordPage,
   commonRecord: CommonRecordPage,
@@ -96,13 +102,13 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   withdrawDetail: WithdrawDetailPage,
   realNameArtificialAuth: pendingPage(Routes.realNameArtificialAuth, 'RealNameAuthArtificialPage'),
   invite: InvitePage,
-  coupons: pendingPage(Routes.coupons, 'CouponsPage'),
+  coupons: CouponsPage,
   cityServer: CityServerPage,
   cityServerActive: CityServerActivePage,
   cityServerIncome: CityServerIncomePage,
   goodsDetailShare: pendingPage(Routes.goodsDetailShare, 'GoodsDetailSharePage'),
   about: AboutPage,
-  favorites: pendingPage(Routes.favorites, 'FavoritesPage'),
+  favorites: FavoritesPage,
   htmlWebView: FindOrderWebViewPage,
   editPhone: PhoneModifyPage,
   message: MessagePage,

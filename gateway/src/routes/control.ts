@@ -13,6 +13,7 @@ import { loginData } from './session';
 import { TEAM_SCENARIOS } from './team';
 import { bindTaobaoRelation, SAMPLE_TRADE_PASSWORD, setTradePassword } from './user';
 import { setUpdateMode } from './version';
+import { TASK_SCENARIOS } from './tasks';
 import { VALUES_SCENARIOS } from './values';
 import { VIP_SCENARIOS } from './vip';
 import { bindAlipay, changeWallet, type WalletChange } from './wallet';
@@ -104,7 +105,7 @@ export const SCENARIOS: Record<string, Scenario> = {
   ),
   ...VIP_SCENARIOS,
   ...Object.fromEntries(
-    Object.entries(VALUES_SCENARIOS).map(([name, change]): [string, Scenario] => [
+    Object.entries({ ...VALUES_SCENARIOS, ...TASK_SCENARIOS }).map(([name, change]): [string, Scenario] => [
       name,
       (state) => {
         change(state);
