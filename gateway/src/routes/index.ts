@@ -19,6 +19,7 @@ import { pictureRoutes } from './pictures';
 import { portalRoutes } from './portal';
 import { realNameRoutes } from './real_name';
 import { sessionRoutes } from './session';
+import { transferRoutes } from './transfer';
 import { fansRoutes, inviteFriendsRoutes, teamRoutes } from './team';
 import { siteRoutes } from './sites';
 import { userRoutes } from './user';
@@ -57,6 +58,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   vipRoutes,
   realNameRoutes,
   valuesRoutes,
+  transferRoutes,
   teamRoutes,
   fansRoutes,
   inviteFriendsRoutes,
