@@ -1,9 +1,10 @@
-import { Controller, Nav } from '@/framework';
+import { Controller, Nav, Registry } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { JsonObject, asText, type JsonValue } from '@/network/json';
 import { answerShape } from '@/network/answer';
 import { isRequestError } from '@/network/request_error';
 import { CityPickerPage } from '@/pages/user/city_picker/city_picker_page';
+import { OssProvider } from '@/providers/oss_provider';
 import { LoadingUtils } from '@/utils/loading_utils';
 import { PhotoUtils, type PhotoFile } from '@/utils/photo_utils';
 
@@ -155,11 +156,19 @@ export class MerchantSettledController extends Controller {
     }
   }
 
-  /** A tile's tap: picks a licence image and uploads it. */
+  /**
+   * A tile's tap: picks a licence image, asks for upload credentials on the licence path and
+   * uploads it; the stored address reaches the tile through the receiver of its type (each
+   * upload keeps its own type, so overlapping uploads of two tiles stay apart).
+   */
   async uploadLicencePic(type: LicenceType): Promise<void> {
     const file = await this.pickLicence(type);
     if (!file) return;
+    if (!Registry.isRegistered(OssProvider)) Registry.put(new OssProvider());
+    const oss = Registry.find(OssProvider);
     this.update();
+    if (!(await oss.initOssInfo({ url: MerchantPaths.license }))) return;
+    await Registry.find(OssProvider).startUpload(file.uri, { type });
   }
 
   /** Picks a licence image; the file stays in its tile's picked-file field until it is uploaded. */
@@ -180,4 +189,9 @@ function isEmptyData(data: JsonValue): boolean {
   if (data === '' || data === false) return true;
   if (Array.isArray(data)) return data.length === 0;
   return data instanceof JsonObject && data.size === 0;
+}
+
+// The four licence tiles receive the addresses of their upload types.
+for (const type of [4, 5, 6, 7] as const) {
+  OssProvider.setReceiver(type, MerchantSettledController, (controller, address) => controller.receiveLicence(type, address));
 }

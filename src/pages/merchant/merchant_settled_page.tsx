@@ -7,6 +7,7 @@ import { CachedImage } from '@/components/cached_image';
 import { CommonAppBar } from '@/components/common_app_bar';
 import { SubmitButton, TextRow } from '@/components/form';
 import { useController, usePageController } from '@/framework';
+import { useOssProvider } from '@/providers/oss_provider';
 import { CommonUtils } from '@/utils/common_utils';
 
 import { LICENCE_FIELDS, MerchantSettledController, type LicenceType, type MerchantTextField } from './merchant_settled_controller';
@@ -23,6 +24,8 @@ const TILES: [LicenceType, string, string?][] = [
 /** "商家入驻": the supplier application form, or the application already sent, read-only. */
 export function MerchantSettledPage() {
   usePageController(MerchantSettledController, () => new MerchantSettledController());
+  // The visit's upload provider: every licence upload of the page goes through it.
+  useOssProvider();
   const c = useController(MerchantSettledController);
   const editable = !c.submitted;
 

@@ -4,6 +4,8 @@ import { Nav, Registry } from '@/framework';
 import { TokenStorage } from '@/network/token_storage';
 import { MerchantPaths, MerchantSettledController } from '@/pages/merchant/merchant_settled_controller';
 import { RegionPaths } from '@/pages/user/city_picker/regions';
+import { AlyOssSim } from '@/plugin/aly_oss';
+import { PhotoUtils } from '@/utils/photo_utils';
 import { Routes } from '@/router/routes';
 import { envelope, FakeGateway, type Answer, type SeenRequest } from '@/test_support/fake_gateway';
 import { bodiesOf, closeDialogs, renderAt, resetApp, toasts, until } from '@/test_support/login_harness';
@@ -162,6 +164,33 @@ describe('MerchantSettledPage', () => {
       ['otherLicenceImage', 'https://pics.example/other.jpg'],
     ]);
     await until(() => expect(Nav.routeStack()).toEqual(['/home']));
+  });
+
+  it('uploads two tiles at once on the licence credentials, each address reaching its own tile', async () => {
+    AlyOssSim.reset();
+    AlyOssSim.holdResults = true;
+    let n = 0;
+    gw.on(MerchantPaths.license, () => {
+      n += 1;
+      return { body: envelope({ bucketName: 'lumora-pics', endpoint: 'oss.example', fileName: `seller/lic${n}`, stsAccessKeyId: 'k', stsAccessKeySecret: 's', stsToken: 't', expiration: 'x' }) };
+    });
+    jest
+      .spyOn(PhotoUtils.prototype, 'selectPhotoDialog')
+      .mockResolvedValueOnce({ uri: 'file:///a.jpg', width: 492, height: 312 })
+      .mockResolvedValueOnce({ uri: 'file:///b.jpg', width: 492, height: 312 });
+    await renderAt(Routes.merchantSettled);
+    await press('merchant-tile-4');
+    await press('merchant-tile-7');
+    await until(() => expect(AlyOssSim.held).toHaveLength(2));
+    await act(async () => AlyOssSim.release());
+    const c = Registry.find(MerchantSettledController);
+    await until(() => expect(c.otherLicenceImage).not.toBe(''));
+    // Each tile shows the object its own file was stored as.
+    const stored = (path: string) => [...AlyOssSim.objects].find(([, p]) => p === path)?.[0].replace('lumora-pics/', 'https://lumora-pics.oss.example/');
+    expect([c.businessLicenseImage, c.otherLicenceImage]).toEqual([stored('file:///a.jpg'), stored('file:///b.jpg')]);
+    expect(c.businessLicenseImage).not.toBe(c.otherLicenceImage);
+    expect(gw.calls(MerchantPaths.license)).toHaveLength(2);
+    expect(screen.getByTestId('merchant-tile-4-image')).toBeTruthy();
   });
 
   it('shows an existing application read-only, "已提交", and the picker stays shut', async () => {
