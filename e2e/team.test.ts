@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { browserPerSuite, byTestId, control, GATEWAY, recordRequests, returningVisitor, screenshot, signIn } from './support';
 
+const PHOTO = readFileSync(join(__dirname, '..', 'assets', 'images', 'bg_mine_card@3x.png'));
 const SUBMIT = '/mall-plus/auth/v1/seller/apply/submit';
 const ACTIVE_LOG = '/mall-neutron/city/facilitator/active/log';
 
@@ -42,7 +45,24 @@ describe('team and partners in the browser', () => {
     await byTestId(page, 'merchant-submit').click();
     await byTestId(page, 'toast').getByText('请上传相关证件').waitFor();
     assert.equal(submits.length, 0);
+
+    // One licence image, uploaded on the licence credentials: the tile shows it.
+    await byTestId(page, 'merchant-tile-5').click();
+    const chooser = page.waitForEvent('filechooser');
+    await byTestId(page, 'photo-picker-option-0').click();
+    await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PHOTO });
+    await byTestId(page, 'merchant-tile-5-image').waitFor();
+    await byTestId(page, 'merchant-submit').click();
+    await byTestId(page, 'toast').getByText('请简单描述所供应商品').waitFor();
+    await byTestId(page, 'merchant-description').fill('家居日用、厨房收纳');
     await screenshot(page, 'merchant_settled_filled');
+    await byTestId(page, 'merchant-submit').click();
+    await byTestId(page, 'toast').getByText('提交成功，请等待工作人员与您联系').waitFor();
+    await byTestId(page, 'page-/merchant/settled').waitFor({ state: 'detached' });
+    assert.equal(submits.length, 1);
+    // Opened again, the application is there, read-only.
+    await page.goto(`${GATEWAY}/merchant/settled`);
+    await page.getByText('已提交').waitFor();
     await context.close();
   });
 

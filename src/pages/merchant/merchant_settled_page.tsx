@@ -94,7 +94,7 @@ export function MerchantSettledPage() {
                       {note ? <Text style={styles.captionNote}>{note}</Text> : null}
                     </>
                   ) : (
-                    <CachedImage testID={`merchant-tile-${type}-image`} uri={address} style={styles.tileImage} placeholder={Images['ic_camera.png']} />
+                    <CachedImage testID={`merchant-tile-${type}-image`} uri={address} style={styles.tileImage} placeholder={Images['img_error_loading.png']} contentFit="cover" />
                   )}
                 </Pressable>
               );
