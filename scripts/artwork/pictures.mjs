@@ -107,6 +107,7 @@ export function pictures(tokens) {
     'ic_minegread_more_default.png': chevron(10, C.brand),
     'ic_mineinfo_more.png': chevron(16, C.brand),
     'ic_close_default.png': icon('x', 18, C.textHint),
+    'ic_city_location.png': icon('map-pin', 18, C.brand),
     'ic_close_white.png': icon('x', 18, C.white),
     'ic_search_clear.png': icon('circle-x', 16, '#CCCCCC', { filled: true }),
     'ic_common_question.png': icon('help-circle', 18, C.textHint),
@@ -148,6 +149,10 @@ export function pictures(tokens) {
     'ic_goods_detail_copy.png': icon('star', 22, C.text), // "收藏" while not collected
     'ic_homedetail_collection_selected.png': icon('star', 22, C.brand, { filled: true }),
     'ic_mineinvitationpopup_wechat.png': tile('messages', 40, C.chat, { filled: true, glyphSize: 24 }),
+    'ic_share_moments.png': tile('aperture', 40, C.chat, { glyphSize: 24 }),
+    'ic_invite_link.png': icon('link', 22, C.text),
+    'ic_invite_save.png': icon('download', 22, C.text),
+    'ic_invite_poster.png': icon('photo', 22, C.text),
     'ic_mineinvitationpopup_moment.png': tile('aperture', 40, C.orange, { glyphSize: 24 }),
     'ic_mineinvitationpopup_phone.png': tile('download', 40, C.brand, { glyphSize: 24 }),
     'ic_mineinvitationpopup_more.png': tile('dots', 40, '#E6E6E6', { ink: C.textSecondary, glyphSize: 24 }),

@@ -34,6 +34,11 @@ export interface NamedRoute {
   options?: NativeStackNavigationOptions;
   /** Arguments never written to the browser's address (codes, keys, tokens, passwords, user texts). */
   hiddenArgs?: readonly string[];
+  /**
+   * A screen of the app's own flows only (opened with `Nav.toScreen`): it has no address, the
+   * address keeps showing the screen below it, and no address or link opens it.
+   */
+  internal?: boolean;
 }
 
 /** A route as the address names it: its name and the texts of its query. */
@@ -218,9 +223,12 @@ function withoutHidden(name: string, params: unknown): Record<string, string> {
  * and a navigator inside a route, the shell's tabs, stays out of it: "/home" remains "/home"
  * whichever tab is shown), hidden arguments left out.
  */
-function screensForAddress(state: NavigationState | PartialState<NavigationState>): PartialState<NavigationState> {
+function screensForAddress(
+  state: NavigationState | PartialState<NavigationState>,
+  internal: ReadonlySet<string>,
+): PartialState<NavigationState> {
   const routes = state.routes
-    .filter((r) => !isOverlay(r))
+    .filter((r) => !isOverlay(r) && !internal.has(r.name))
     .map((r) => {
       const params = withoutHidden(r.name, r.params);
       return { ...r, params: Object.keys(params).length > 0 ? params : undefined, state: undefined };
@@ -248,12 +256,14 @@ export function NamedRouteNavigator({
   const roots = useMemo(() => rootRouteNames ?? [initialRouteName], [rootRouteNames, initialRouteName]);
 
   const linking = useMemo<LinkingOptions<ParamListBase>>(() => {
-    const names = new Set(routes.map((r) => r.name));
+    const linked = routes.filter((r) => r.internal !== true);
+    const names = new Set(linked.map((r) => r.name));
+    const internal = new Set(routes.filter((r) => r.internal === true).map((r) => r.name));
     return {
       enabled: linkingEnabled,
       prefixes,
       config: {
-        screens: Object.fromEntries(routes.map((r) => [r.name, pathOfRoute(r.name)])),
+        screens: Object.fromEntries(linked.map((r) => [r.name, pathOfRoute(r.name)])),
       },
       getStateFromPath(path, options) {
         const found = stateFromPath(path, options)?.routes.at(-1);
@@ -267,7 +277,7 @@ export function NamedRouteNavigator({
         return { routes: stack, index: stack.length - 1 };
       },
       getPathFromState(state, options) {
-        return pathFromState(screensForAddress(state), options);
+        return pathFromState(screensForAddress(state, internal), options);
       },
     };
   }, [routes, prefixes, linkingEnabled, openFromAddress, roots, initialRouteName]);

@@ -271,6 +271,14 @@ export const Nav = {
   },
 
   /**
+   * Opens a screen that has no named route (`NamedRoute.internal`) and resolves with the
+   * result it closes with, as `toNamed` does.
+   */
+  toScreen<T>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    return open<T>('push', name, args);
+  },
+
+  /**
    * Opens the route a link names (the link router): name and arguments come from outside the
    * app's code, unchecked by the compiler (the link's query gives texts). Rejects when there is
    * no such route.

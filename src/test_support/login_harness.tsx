@@ -10,6 +10,7 @@ import { TokenStorage } from '@/network/token_storage';
 import { WechatSim } from '@/plugin/wechat';
 import { SharePreferenceProvider } from '@/providers/share_preference_provider';
 import { UserProvider } from '@/providers/user_provider';
+import { cityPickerScreen } from '@/pages/user/city_picker/city_picker_page';
 import { ApplicationPages } from '@/router/application_pages';
 import { envelope, type FakeGateway } from '@/test_support/fake_gateway';
 import { nodeHttpAdapter } from '@/test_support/node_http_adapter';
@@ -33,7 +34,10 @@ function ShellStub() {
   return <View testID="main-tab-page" />;
 }
 
-const ROUTES: readonly NamedRoute[] = ApplicationPages.pages.map((r) => (r.name === '/home' ? { name: '/home', component: ShellStub } : r));
+const ROUTES: readonly NamedRoute[] = [
+  cityPickerScreen,
+  ...ApplicationPages.pages.map((r) => (r.name === '/home' ? { name: '/home', component: ShellStub } : r)),
+];
 
 export const toasts: string[] = [];
 

@@ -228,16 +228,17 @@ export class GalleryUtils {
   private constructor() {}
 
   /**
-   * The PNG bytes of the view behind `ref`, at three image pixels per layout pixel; nothing
-   * (and a console line) when the view is not on the screen or cannot be drawn.
+   * The PNG bytes of the view behind `ref`, at `pixelRatio` image pixels per layout pixel
+   * (three unless said); nothing (and a console line) when the view is not on the screen or
+   * cannot be drawn.
    */
-  static async capturePng(ref: RefObject<View | null>): Promise<Uint8Array | undefined> {
+  static async capturePng(ref: RefObject<View | null>, pixelRatio = 3): Promise<Uint8Array | undefined> {
     try {
       const view = ref.current;
       if (!view) throw new Error('截图区域不在屏幕上');
       const { width, height } = await measure(view);
       if (!(width > 0 && height > 0)) throw new Error('截图区域没有大小');
-      const base64 = await captureRef(view, { format: 'png', result: 'base64', width: Math.round(width * 3), height: Math.round(height * 3) });
+      const base64 = await captureRef(view, { format: 'png', result: 'base64', width: Math.round(width * pixelRatio), height: Math.round(height * pixelRatio) });
       return base64ToBytes(base64);
     } catch (e) {
       console.log(`截图失败: ${e instanceof Error ? e.message : String(e)}`);

@@ -11,6 +11,7 @@ import type { GatewayState } from '../state';
 import { MINE_SCENARIOS, setAccessCodeAnswered } from './mine';
 import { REAL_NAME_SCENARIOS } from './real_name';
 import { loginData } from './session';
+import { TEAM_SCENARIOS } from './team';
 import { bindTaobaoRelation, SAMPLE_TRADE_PASSWORD, setTradePassword } from './user';
 import { setUpdateMode } from './version';
 import { TASK_SCENARIOS } from './tasks';
@@ -167,6 +168,8 @@ export const SCENARIOS: Record<string, Scenario> = {
   ),
   // The real-name verification's states (the sample member starts unverified); each signed in.
   ...signedInAfter(REAL_NAME_SCENARIOS),
+  // The sample member has applied to be a supplier; signed in.
+  ...signedInAfter(TEAM_SCENARIOS),
 };
 
 const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error });

@@ -20,6 +20,7 @@ import { portalRoutes } from './portal';
 import { realNameRoutes } from './real_name';
 import { sessionRoutes } from './session';
 import { transferRoutes } from './transfer';
+import { fansRoutes, inviteFriendsRoutes, teamRoutes } from './team';
 import { siteRoutes } from './sites';
 import { userRoutes } from './user';
 import { valuesRoutes } from './values';
@@ -58,4 +59,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   realNameRoutes,
   valuesRoutes,
   transferRoutes,
+  teamRoutes,
+  fansRoutes,
+  inviteFriendsRoutes,
 ];

@@ -41,7 +41,7 @@ export interface Fan {
   ownerCount: number;
 }
 
-export const FAN_COUNT = 27;
+export const FAN_COUNT = 64;
 export const FIRST_FAN_ID = 300001;
 /** The fan without a WeChat id. */
 export const FAN_WITHOUT_WECHAT = FIRST_FAN_ID + 1;

@@ -24,6 +24,8 @@ export interface CursorPage<T> {
    * It moves together with the cursor.
    */
   nextTbPage?: number;
+  /** The text cursor of a list paged by number (`numberedPagesWithTextCursor`); absent: none. */
+  nextText?: string;
 }
 
 /**
@@ -32,9 +34,12 @@ export interface CursorPage<T> {
  *   only when the page holds some, and only such a page can end the list;
  * - `keepCursorAfterLastPage`: every page sets the has-next flag and adds its items; the cursor
  *   moves only while more pages follow, so after the last page it keeps its old value.
- * With both, the first page of the list replaces what was loaded before.
+ * - `numberedPagesWithTextCursor`: the position is a page number (1 first) that grows with
+ *   every page applied, and beside it a text cursor (`nextText`) that every page replaces (empty
+ *   when the page gave none); every page sets the has-next flag and adds its items.
+ * With each, the first page of the list replaces what was loaded before.
  */
-export type CursorPageRule = 'moveCursorOnEveryPage' | 'keepCursorAfterLastPage';
+export type CursorPageRule = 'moveCursorOnEveryPage' | 'keepCursorAfterLastPage' | 'numberedPagesWithTextCursor';
 
 export interface CursorPagerOptions {
   rule: CursorPageRule;
@@ -45,12 +50,14 @@ export interface CursorPagerOptions {
   clearOnRestart: boolean;
 }
 
-/** Asks for the page at `cursor` (-1: the first page). */
+/** Asks for the page at `cursor` (-1: the first page; the page number for numbered pages). */
 export type PageRequest<T> = PageRequestOf<CursorPage<T>>;
 
 export class CursorPager<T> extends GuardedPager<T, CursorPage<T>> {
   private _nextValue = FIRST_PAGE;
   private _nextTbPage = NO_TB_PAGE;
+  private _pageNumber = 1;
+  private _nextText = '';
 
   constructor(private readonly options: CursorPagerOptions) {
     super(options.clearOnRestart);
@@ -69,9 +76,21 @@ export class CursorPager<T> extends GuardedPager<T, CursorPage<T>> {
     return this._nextTbPage;
   }
 
+  /** `numberedPagesWithTextCursor`: the number of the next page (1 after a restart). */
+  get pageNumber(): number {
+    return this._pageNumber;
+  }
+
+  /** `numberedPagesWithTextCursor`: the text cursor to send with the next page; empty: none. */
+  get nextText(): string {
+    return this._nextText;
+  }
+
   protected rewind(): void {
     this._nextValue = FIRST_PAGE;
     this._nextTbPage = NO_TB_PAGE;
+    this._pageNumber = 1;
+    this._nextText = '';
   }
 
   private moveCursor(page: CursorPage<T>): void {
@@ -81,12 +100,19 @@ export class CursorPager<T> extends GuardedPager<T, CursorPage<T>> {
   }
 
   protected position(): number {
-    return this._nextValue;
+    return this.options.rule === 'numberedPagesWithTextCursor' ? this._pageNumber : this._nextValue;
   }
 
   protected apply(page: CursorPage<T>, cursor: number): LoadResult {
-    const first = cursor === FIRST_PAGE;
     const list = pageItems(page.list);
+    if (this.options.rule === 'numberedPagesWithTextCursor') {
+      this._items = cursor === 1 ? list : [...this._items, ...list];
+      this._pageNumber = cursor + 1;
+      this._hasNext = page.hasNext === true;
+      this._nextText = page.nextText ?? '';
+      return 'applied';
+    }
+    const first = cursor === FIRST_PAGE;
     if (this.options.rule === 'moveCursorOnEveryPage') {
       this.moveCursor(page);
       if (list.length === 0) return 'unchanged';

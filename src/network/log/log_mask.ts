@@ -50,6 +50,8 @@ const MASKED_KEYS = new Set(
     // The key of a rewarded video's trade, which claims its reward.
     'tradeKey',
     'transKey',
+    // The supplier's contact person, in the supplier application and its detail.
+    'contactPerson',
   ].map((k) => k.toLowerCase()),
 );
 

@@ -6,6 +6,7 @@ import { Constant } from '@/common/constant';
 import { Settings } from '@/common/settings';
 import { NamedRouteNavigator, type NamedRoute } from '@/framework';
 import { MainTabPage } from '@/pages/main_tab/main_tab_page';
+import { cityPickerScreen } from '@/pages/user/city_picker/city_picker_page';
 import { crashReporter } from '@/plugin/bugly';
 import { openFromAddress } from '@/router/address_rules';
 import { ApplicationPages } from '@/router/application_pages';
@@ -20,7 +21,7 @@ export const appTheme: Theme = {
 };
 
 /** The app opens on the three-tab shell; every named route is reachable from there. */
-const ROUTES: readonly NamedRoute[] = [{ name: '/', component: MainTabPage }, ...ApplicationPages.pages];
+const ROUTES: readonly NamedRoute[] = [{ name: '/', component: MainTabPage }, cityPickerScreen, ...ApplicationPages.pages];
 
 /** Where back has nothing to return to: the shell, at the root address or by its name. */
 const ROOT_ROUTES: readonly string[] = ['/', ...ApplicationPages.rootRouteNames];

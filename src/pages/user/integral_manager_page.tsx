@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BaseURL } from '@/common/base_url';
 import { Colors } from '@/common/colors';
 import { Images } from '@/common/images';
 import { CommonTabBar } from '@/components/common_tab_bar';
+import { SearchAppBar } from '@/components/search_app_bar';
 import { Nav, Registry, useController, usePageController } from '@/framework';
 import { RecordType } from '@/pages/common_record/record_type';
 import { IntegralManagerController } from '@/pages/user/controllers/integral_manager_controller';
@@ -68,26 +68,8 @@ export function IntegralManagerPage() {
 
   return (
     <View style={styles.root} testID="page-/user/integral_manager">
-      <SearchAppBar />
+      <SearchAppBar testID="integral-search" hint="请输入邀请码或手机号" onPress={openSearch} />
       <IntegralManagerChildPage key={tab.activateType} tab={tab} header={header} tabBar={tabBar} />
-    </View>
-  );
-}
-
-function SearchAppBar() {
-  const top = useSafeAreaInsets().top;
-  return (
-    <View style={[styles.bar, { paddingTop: top, height: 44 + top }]}>
-      <Pressable testID="app-bar-back" accessibilityRole="button" style={styles.back} onPress={() => Nav.back()}>
-        <Image source={Images['ic_homequan_nav_back.png']} style={styles.backIcon} />
-      </Pressable>
-      <Pressable testID="integral-search-box" style={styles.searchBox} onPress={openSearch}>
-        <Image source={Images['ic_home_search.png']} style={styles.searchIcon} />
-        <Text style={styles.searchHint}>请输入邀请码或手机号</Text>
-      </Pressable>
-      <Pressable testID="integral-search" style={styles.searchAction} onPress={openSearch}>
-        <Text style={styles.searchText}>搜索</Text>
-      </Pressable>
     </View>
   );
 }
@@ -218,22 +200,6 @@ function ActiveValuesRow({ controller }: { controller: IntegralManagerController
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.brand },
-  back: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 24, height: 24 },
-  searchBox: {
-    flex: 1,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: Colors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-  },
-  searchIcon: { width: 16, height: 16, marginRight: 6 },
-  searchHint: { fontSize: 13, color: Colors.textHint },
-  searchAction: { paddingHorizontal: 14, height: 44, justifyContent: 'center' },
-  searchText: { fontSize: 15, color: Colors.text },
   header: { backgroundColor: Colors.white, paddingBottom: 4 },
   card: { margin: 12, borderRadius: 10, padding: 14, boxShadow: `0px 2px 6px ${Colors.shadow}` },
   firstRow: { flexDirection: 'row', alignItems: 'center' },

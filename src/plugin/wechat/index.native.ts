@@ -1,5 +1,7 @@
+import { AppState } from 'react-native';
+
 import { EventChannel, MethodChannel } from '../channel/method_channel';
-import type { WechatApi, WechatAuthResponse } from './types';
+import type { AppLifecycleState, WechatApi, WechatAuthResponse } from './types';
 
 const channel = new MethodChannel('com.tavo.app/wechat');
 const authResponses = new EventChannel('com.tavo.app/wechat/auth');
@@ -33,7 +35,29 @@ export const onAuthResponse: WechatApi['onAuthResponse'] = (listener) =>
 export const shareImage: WechatApi['shareImage'] = async ({ scene, imageData, title }) =>
   (await channel.invokeMethod<boolean>('shareImage', { scene, imageData, title: title ?? null })) === true;
 
-export const wechat = { registerApp, isInstalled, sendAuth, onAuthResponse, shareImage } satisfies WechatApi;
+export const shareWebPage: WechatApi['shareWebPage'] = async ({ scene, title, description, thumbData, webpageUrl }) =>
+  (await channel.invokeMethod<boolean>('shareWebPage', { scene, title, description, thumbData, webpageUrl })) === true;
+
+const LIFECYCLE: Record<string, AppLifecycleState | undefined> = { active: 'resumed', inactive: 'inactive', background: 'paused' };
+
+/** WeChat in front sends the app to the background; the way back makes it active again. */
+export const onAppLifecycle: WechatApi['onAppLifecycle'] = (listener) => {
+  const subscription = AppState.addEventListener('change', (next) => {
+    const state = LIFECYCLE[next];
+    if (state) listener(state);
+  });
+  return () => subscription.remove();
+};
+
+export const wechat = { registerApp, isInstalled, sendAuth, onAuthResponse, shareImage, shareWebPage, onAppLifecycle } satisfies WechatApi;
 
 export { WechatErrCode, WechatScene } from './types';
-export type { WechatApi, WechatAuthRequest, WechatAuthResponse, WechatRegisterOptions, WechatShareImageRequest } from './types';
+export type {
+  AppLifecycleState,
+  WechatApi,
+  WechatAuthRequest,
+  WechatAuthResponse,
+  WechatRegisterOptions,
+  WechatShareImageRequest,
+  WechatShareWebPageRequest,
+} from './types';

@@ -6,7 +6,9 @@ import {
   type WechatAuthRequest,
   type WechatAuthResponse,
   type WechatRegisterOptions,
+  type AppLifecycleState,
   type WechatShareImageRequest,
+  type WechatShareWebPageRequest,
 } from './types';
 
 /** How the simulated WeChat answers the next authorisation requests. */
@@ -32,6 +34,22 @@ export const WechatSim = {
   listeners: [] as Listener[],
   /** Every image handed over, in order (the bytes as given). */
   shares: [] as WechatShareImageRequest[],
+  /** Every web page handed over, in order. */
+  webPageShares: [] as WechatShareWebPageRequest[],
+  /**
+   * How long after a share WeChat hands the app back: the app is paused when a share is
+   * handed over and resumed this much later (null: it stays away until a test calls
+   * `returnToApp`).
+   */
+  returnDelayMs: 300 as number | null,
+  lifecycleListeners: [] as ((state: AppLifecycleState) => void)[],
+  /** Reports the app as paused (WeChat in front), then as resumed. */
+  leaveApp(): void {
+    for (const l of [...WechatSim.lifecycleListeners]) l('paused');
+  },
+  returnToApp(): void {
+    for (const l of [...WechatSim.lifecycleListeners]) l('resumed');
+  },
   /** Whether a shared image is shown in a new browser tab (off in tests). */
   openSharedImages: Platform.OS === 'web',
   /** Delivers a response to every listener, as the SDK's stream does. */
@@ -47,6 +65,9 @@ export const WechatSim = {
     WechatSim.requests = [];
     WechatSim.listeners = [];
     WechatSim.shares = [];
+    WechatSim.webPageShares = [];
+    WechatSim.returnDelayMs = 300;
+    WechatSim.lifecycleListeners = [];
   },
 };
 
@@ -101,14 +122,44 @@ function showInNewTab(bytes: Uint8Array): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
+/** A share handed to WeChat: the app leaves for it and comes back after a while. */
+function awayForShare(): void {
+  WechatSim.leaveApp();
+  const delay = WechatSim.returnDelayMs;
+  if (delay !== null) setTimeout(() => WechatSim.returnToApp(), delay);
+}
+
 export const shareImage: WechatApi['shareImage'] = async (request) => {
   if (!WechatSim.installed) return false;
   WechatSim.shares.push({ ...request });
   if (WechatSim.openSharedImages) showInNewTab(request.imageData);
+  awayForShare();
   return true;
 };
 
-export const wechat = { registerApp, isInstalled, sendAuth, onAuthResponse, shareImage } satisfies WechatApi;
+export const shareWebPage: WechatApi['shareWebPage'] = async (request) => {
+  if (!WechatSim.installed) return false;
+  WechatSim.webPageShares.push({ ...request });
+  awayForShare();
+  return true;
+};
+
+export const onAppLifecycle: WechatApi['onAppLifecycle'] = (listener) => {
+  WechatSim.lifecycleListeners.push(listener);
+  return () => {
+    WechatSim.lifecycleListeners = WechatSim.lifecycleListeners.filter((l) => l !== listener);
+  };
+};
+
+export const wechat = { registerApp, isInstalled, sendAuth, onAuthResponse, shareImage, shareWebPage, onAppLifecycle } satisfies WechatApi;
 
 export { WechatErrCode, WechatScene } from './types';
-export type { WechatApi, WechatAuthRequest, WechatAuthResponse, WechatRegisterOptions, WechatShareImageRequest } from './types';
+export type {
+  AppLifecycleState,
+  WechatApi,
+  WechatAuthRequest,
+  WechatAuthResponse,
+  WechatRegisterOptions,
+  WechatShareImageRequest,
+  WechatShareWebPageRequest,
+} from './types';

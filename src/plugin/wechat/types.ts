@@ -47,6 +47,19 @@ export interface WechatShareImageRequest {
   title?: string;
 }
 
+/** A web page handed to WeChat for sharing: its address, with a title, a line and a thumbnail. */
+export interface WechatShareWebPageRequest {
+  scene: WechatScene;
+  title: string;
+  description: string;
+  /** The thumbnail's bytes; null: none. */
+  thumbData: Uint8Array | null;
+  webpageUrl: string;
+}
+
+/** The app's lifecycle as a share sees it: WeChat in front pauses the app, the way back resumes it. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
+
 export interface WechatApi {
   /** Registers the app with the SDK; true when the SDK accepted it. */
   registerApp(options: WechatRegisterOptions): Promise<boolean>;
@@ -58,4 +71,8 @@ export interface WechatApi {
   onAuthResponse(listener: (response: WechatAuthResponse) => void): () => void;
   /** Shares an image to a chat or the timeline; true when it was handed to WeChat. */
   shareImage(request: WechatShareImageRequest): Promise<boolean>;
+  /** Shares a web page to a chat or the timeline; true when it was handed to WeChat. */
+  shareWebPage(request: WechatShareWebPageRequest): Promise<boolean>;
+  /** Listens to the app leaving for WeChat and coming back; returns the function that stops listening. */
+  onAppLifecycle(listener: (state: AppLifecycleState) => void): () => void;
 }

@@ -91,3 +91,35 @@ describe('page rules', () => {
     },
   );
 });
+
+describe('numberedPagesWithTextCursor', () => {
+  const textPage = (list: number[], hasNext: boolean, nextText?: string): CursorPage<number> => ({ list, hasNext, nextText });
+
+  it('counts pages from 1, replaces the text cursor with every page and drops a stale page', async () => {
+    const pager = new CursorPager<number>({ rule: 'numberedPagesWithTextCursor', clearOnRestart: false });
+    const seen: [number, string][] = [];
+    const request = (list: number[], hasNext: boolean, nextText?: string) => async (n: number) => {
+      seen.push([n, pager.nextText]);
+      return textPage(list, hasNext, nextText);
+    };
+    await pager.load(request([1, 2], true, 'c2'));
+    await pager.load(request([3], true));
+    await pager.load(request([4], false, 'c9'));
+    expect(seen).toEqual([
+      [1, ''],
+      [2, 'c2'],
+      [3, ''],
+    ]);
+    expect([pager.items, pager.pageNumber, pager.hasNext]).toEqual([[1, 2, 3, 4], 4, false]);
+    await expect(pager.load(request([5], true))).resolves.toBe('skipped');
+
+    const late = deferred();
+    pager.restart();
+    const old = pager.load(() => late.promise);
+    pager.restart();
+    await pager.load(request([7], true, 'n1'));
+    late.resolve(textPage([8], true, 'old'));
+    await expect(old).resolves.toBe('stale');
+    expect([pager.items, pager.pageNumber, pager.nextText]).toEqual([[7], 2, 'n1']);
+  });
+});

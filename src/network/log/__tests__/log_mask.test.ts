@@ -41,6 +41,7 @@ describe('which names are masked', () => {
     ['confirmPWD', true, true],
     ['tradeKey', true, true],
     ['transKey', true, true],
+    ['contactPerson', true, true],
     ['code', true, false],
     ['oldCode', true, false],
     ['newCode', true, false],

@@ -104,6 +104,16 @@ export const SortImages = {
 
 export type SortImage = (typeof SortImages)[keyof typeof SortImages];
 
+/**
+ * A tap on one of two sort columns that share one direction: the direction turns (none or
+ * down → up, up → down) and the tapped column shows its arrow, the other none.
+ */
+export function turnSort(desc: number, column: 0 | 1): { desc: 1 | 2; images: [SortImage, SortImage] } {
+  const next = desc === 1 ? 2 : 1;
+  const arrow = next === 1 ? SortImages.up : SortImages.down;
+  return { desc: next, images: column === 0 ? [arrow, SortImages.none] : [SortImages.none, arrow] };
+}
+
 /** The redraw id of the fans tab of `activateType`. */
 export function fansTabId(activateType: number): string {
   return `IntegralFansChildPage${activateType}Id`;
@@ -153,10 +163,9 @@ export class IntegralFansTab {
 
   /** A tap on the column "基础活跃值" (0) or "团队活跃值" (1). */
   sort(sortType: 0 | 1): Promise<unknown> {
-    this.desc = this.desc === 1 ? 2 : 1;
-    const image = this.desc === 1 ? SortImages.up : SortImages.down;
-    this.baseSortImage = sortType === 0 ? image : SortImages.none;
-    this.teamSortImage = sortType === 1 ? image : SortImages.none;
+    const turned = turnSort(this.desc, sortType);
+    this.desc = turned.desc;
+    [this.baseSortImage, this.teamSortImage] = turned.images;
     this.redraw();
     return this.fans.refresh();
   }
