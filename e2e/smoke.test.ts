@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { CONFIRMED_ID, RECIPIENTS, WANG_WEI_ID } from '../gateway/src/sample/transfer';
 import { SAMPLE_ALIPAY } from '../gateway/src/sample/wallet';
 import { DEV_SMS_CODE, SAMPLE_PASSWORD } from '../gateway/src/routes/login';
+import { SAMPLE_APPLICATION } from '../gateway/src/routes/team';
 import { SAMPLE_TRADE_PASSWORD } from '../gateway/src/routes/user';
 import { ROUTE_TABLE } from '../src/router/routes';
 import { askForCode, browserPerSuite, byTestId, GATEWAY, passCheck, returningVisitor, screenshot, signIn } from './support';
@@ -62,7 +63,7 @@ const ROUTES: [route: string, from?: string, ...steps: Step[]][] = [
   ['/user/setting/push', '/user/setting', 'setting-row-3'],
   ['/user/account_safe', '/user/setting', 'setting-row-1'],
   ['/user/user_fans', '/', MINE, 'member-cell-我的粉丝'],
-  ['/user/user_fans/search', '/user/user_fans/search?fansType=0'],
+  ['/user/user_fans/search', '/user/user_fans', 'fans-search'],
   ['/user/integral_manager', '/', MINE, 'user-integral-manager'],
   ['/discovery/task_exchange', '/', 'main-tab-1', 'discovery-task-exchange'],
   ['/discovery/task_exchange/detail', '/user/coupons', 'coupon-card-0-detail'],
@@ -95,8 +96,8 @@ const ROUTES: [route: string, from?: string, ...steps: Step[]][] = [
   ['/user/invite', '/', MINE, 'member-cell-邀请好友'],
   ['/user/coupons', '/', MINE, 'member-cell-我的卡券'],
   ['/user/city_server', '/', MINE, 'user-city-server'],
-  ['/user/city_server/active', '/user/city_server/active?title=城市有效活跃值'],
-  ['/user/city_server/income', '/user/city_server/income?title=累计收益'],
+  ['/user/city_server/active', '/user/city_server', 'city-server-today'],
+  ['/user/city_server/income', '/user/city_server', 'city-server-yesterday'],
   ['/home/goods_detail/share', '/', HOT_GOODS, 'goods-detail-share'],
   ['/user/settings_about', '/user/setting', 'setting-row-5'],
   ['/user/favorites', '/', MINE, 'service-cell-收藏'],
@@ -121,8 +122,9 @@ const SECRETS: Record<string, RegExp> = {
   'the trade password': word(SAMPLE_TRADE_PASSWORD),
   'the SMS code': word(DEV_SMS_CODE),
   'an ID number': /(?<![\dA-Za-z])\d{17}[\dXx](?![\dA-Za-z])/,
-  // The Alipay holder, the recipients, and the members of the run as the transfer answers name them.
-  'a legal name': word(SAMPLE_ALIPAY.name, ...RECIPIENTS.map((r) => r.realName), '陈橙', '赵大'),
+  // The Alipay holder, the recipients, the members of the run as the transfer answers name them,
+  // and the supplier's contact person.
+  'a legal name': word(SAMPLE_ALIPAY.name, ...RECIPIENTS.map((r) => r.realName), '陈橙', '赵大', SAMPLE_APPLICATION.contactPerson),
   'a storage credential': /STS\.\w+|\b[a-z]+-(secret|token)-\d+/,
 };
 

@@ -122,7 +122,8 @@ export const SCENARIOS: Record<string, Scenario> = {
   /**
    * Every screen within reach: verified and located, the trade password "147258", the Alipay
    * account and a balance of 123.45, an activated city partner with a Taobao relation, with
-   * the task coupons, and 1000 Kavo豆 for a transfer to one of the recent recipients.
+   * the task coupons, 1000 Kavo豆 for a transfer to one of the recent recipients, and a
+   * supplier application sent before.
    */
   everyOpener: (state) => {
     MINE_SCENARIOS.verified(state);
@@ -130,6 +131,7 @@ export const SCENARIOS: Record<string, Scenario> = {
     TASK_SCENARIOS.taskReady(state);
     bindTaobaoRelation(state, SAMPLE_MEMBER_ID);
     fundTransfers(state, SAMPLE_MEMBER_ID);
+    TEAM_SCENARIOS.supplierApplied(state);
     return walletMember(state, { tradePassword: true }, {});
   },
   ...Object.fromEntries(
