@@ -22,3 +22,4 @@ import '@/plugin/ad_sdk/common_ad_model';
 import '@/pages/detail/models/goods_detail_model';
 import '@/pages/user/models/user_fans_detail_model';
 import '@/pages/user/models/integral_fans_model';
+import '@/pages/user/models/upgrade_progress_model';

@@ -35,6 +35,7 @@ import { PushSettingPage } from '@/pages/user/push_setting_page';
 import { SettingPage } from '@/pages/user/setting_page';
 import { SettingTradePasswordPage } from '@/pages/user/setting_trade_password_page';
 import { IntegralManagerPage } from '@/pages/user/integral_manager_page';
+import { MemberPage } from '@/pages/user/member_page';
 import { UserInfoPage } from '@/pages/user/user_info_page';
 import { FindOrderWebViewPage } from '@/pages/webview/find_order_web_view_page';
 import { WebViewPage } from '@/pages/webview/webview_page';
@@ -70,7 +71,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   webView: WebViewPage,
   settingTradePassword: SettingTradePasswordPage,
   commonRecord: pendingPage(Routes.commonRecord, 'CommonRecordPage'),
-  member: pendingPage(Routes.member, 'MemberPage'),
+  member: MemberPage,
   category: CategoryPage,
   largeCoupon: LargeCouponPage,
   transferGiveUserList: pendingPage(Routes.transferGiveUserList, 'TransferGiveUserPage'),
