@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { NamedRoute } from '@/framework';
 import { pendingPage } from '@/pages/common/pending_page';
+import { CommonRecordPage } from '@/pages/common_record/common_record_page';
 import { TaobaoGoodsDetailPage } from '@/pages/detail/taobao_goods_detail_page';
 import { CategoryGoodsPage } from '@/pages/home/category_goods_page';
 import { CategoryPage } from '@/pages/home/category_page';
@@ -70,7 +71,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   orderSearch: pendingPage(Routes.orderSearch, 'OrderSearchPage'),
   webView: WebViewPage,
   settingTradePassword: SettingTradePasswordPage,
-  commonRecord: pendingPage(Routes.commonRecord, 'CommonRecordPage'),
+  commonRecord: CommonRecordPage,
   member: MemberPage,
   category: CategoryPage,
   largeCoupon: LargeCouponPage,

@@ -6,6 +6,7 @@ import { captureRef } from 'react-native-view-shot';
 
 import { Dialogs } from '@/components';
 import { PhotoPickerBottomSheet } from '@/pages/common/photo_picker_bottom_sheet';
+import { gallery, type GalleryApi } from '@/plugin/gallery';
 import { LoadingUtils } from '@/utils/loading_utils';
 
 // The browser variant's type declarations name the module's class where the module object
@@ -242,5 +243,41 @@ export class GalleryUtils {
       console.log(`截图失败: ${e instanceof Error ? e.message : String(e)}`);
       return undefined;
     }
+  }
+}
+
+/** The toasts of a save to the gallery. */
+export const GalleryToasts = {
+  noPermission: '无法获取到相册添加权限',
+  saved: '保存成功',
+  failed: '保存失败',
+} as const;
+
+export class GallerySaver {
+  constructor(readonly api: GalleryApi = gallery) {}
+
+  /**
+   * Saves one picture to the gallery: the photo-library permission first, the storage
+   * permission only once that is granted (a refusal of either: one toast, and nothing is
+   * fetched), then the bytes (`bytes` may fetch them; when that fails the save ends without a
+   * toast), then the gallery's answer as a toast. Resolves with whether the picture was saved.
+   */
+  async saveImage(bytes: Uint8Array | (() => Promise<Uint8Array>)): Promise<boolean> {
+    const allowed = (await this.api.requestPhotoLibrary().catch(() => false)) && (await this.api.requestStorage().catch(() => false));
+    if (!allowed) {
+      LoadingUtils.showToast(GalleryToasts.noPermission);
+      return false;
+    }
+    let data: Uint8Array;
+    try {
+      data = typeof bytes === 'function' ? await bytes() : bytes;
+    } catch (e) {
+      console.log(`图片获取失败: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+    const result = await this.api.saveImage(data).catch(() => undefined);
+    console.log(`图片保存成功:${result ? result.id : 'null'}`);
+    LoadingUtils.showToast(result ? GalleryToasts.saved : GalleryToasts.failed);
+    return result !== undefined;
   }
 }

@@ -30,7 +30,10 @@ export const onAuthResponse: WechatApi['onAuthResponse'] = (listener) =>
     if (response) listener(response);
   });
 
-export const wechat = { registerApp, isInstalled, sendAuth, onAuthResponse } satisfies WechatApi;
+export const shareImage: WechatApi['shareImage'] = async ({ scene, imageData, title }) =>
+  (await channel.invokeMethod<boolean>('shareImage', { scene, imageData, title: title ?? null })) === true;
 
-export { WechatErrCode } from './types';
-export type { WechatApi, WechatAuthRequest, WechatAuthResponse, WechatRegisterOptions } from './types';
+export const wechat = { registerApp, isInstalled, sendAuth, onAuthResponse, shareImage } satisfies WechatApi;
+
+export { WechatErrCode, WechatScene } from './types';
+export type { WechatApi, WechatAuthRequest, WechatAuthResponse, WechatRegisterOptions, WechatShareImageRequest } from './types';

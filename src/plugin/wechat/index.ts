@@ -1,9 +1,12 @@
+import { Platform } from 'react-native';
+
 import {
   WechatErrCode,
   type WechatApi,
   type WechatAuthRequest,
   type WechatAuthResponse,
   type WechatRegisterOptions,
+  type WechatShareImageRequest,
 } from './types';
 
 /** How the simulated WeChat answers the next authorisation requests. */
@@ -14,7 +17,8 @@ type Listener = (response: WechatAuthResponse) => void;
 /**
  * Simulated WeChat open SDK for the browser build and the tests. WeChat is "installed" and
  * grants every authorisation with `code` unless told otherwise: not installed, the user
- * cancelling, or a failed authorisation. Tests may also push responses of their own.
+ * cancelling, or a failed authorisation. Tests may also push responses of their own. Shared
+ * images are kept in `shares` and, in the browser build, opened in a new tab.
  */
 export const WechatSim = {
   installed: true as boolean,
@@ -26,6 +30,10 @@ export const WechatSim = {
   registered: [] as WechatRegisterOptions[],
   requests: [] as WechatAuthRequest[],
   listeners: [] as Listener[],
+  /** Every image handed over, in order (the bytes as given). */
+  shares: [] as WechatShareImageRequest[],
+  /** Whether a shared image is shown in a new browser tab (off in tests). */
+  openSharedImages: Platform.OS === 'web',
   /** Delivers a response to every listener, as the SDK's stream does. */
   emit(response: WechatAuthResponse): void {
     for (const l of [...WechatSim.listeners]) l(response);
@@ -38,6 +46,7 @@ export const WechatSim = {
     WechatSim.registered = [];
     WechatSim.requests = [];
     WechatSim.listeners = [];
+    WechatSim.shares = [];
   },
 };
 
@@ -79,7 +88,27 @@ export const onAuthResponse: WechatApi['onAuthResponse'] = (listener) => {
   };
 };
 
-export const wechat = { registerApp, isInstalled, sendAuth, onAuthResponse } satisfies WechatApi;
+function mimeOf(bytes: Uint8Array): string {
+  return bytes[0] === 0xff && bytes[1] === 0xd8 ? 'image/jpeg' : 'image/png';
+}
 
-export { WechatErrCode } from './types';
-export type { WechatApi, WechatAuthRequest, WechatAuthResponse, WechatRegisterOptions } from './types';
+/** Shows a shared image the way WeChat's own preview would: in a tab of its own. */
+function showInNewTab(bytes: Uint8Array): void {
+  if (typeof window === 'undefined' || typeof URL.createObjectURL !== 'function') return;
+  const url = URL.createObjectURL(new Blob([bytes.slice().buffer], { type: mimeOf(bytes) }));
+  window.open(url, '_blank', 'noopener');
+  // The tab has its copy once it has loaded.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+export const shareImage: WechatApi['shareImage'] = async (request) => {
+  if (!WechatSim.installed) return false;
+  WechatSim.shares.push({ ...request });
+  if (WechatSim.openSharedImages) showInNewTab(request.imageData);
+  return true;
+};
+
+export const wechat = { registerApp, isInstalled, sendAuth, onAuthResponse, shareImage } satisfies WechatApi;
+
+export { WechatErrCode, WechatScene } from './types';
+export type { WechatApi, WechatAuthRequest, WechatAuthResponse, WechatRegisterOptions, WechatShareImageRequest } from './types';

@@ -31,6 +31,22 @@ export interface WechatAuthResponse {
   state?: string;
 }
 
+/** Where a share goes: a chat, or the timeline ("朋友圈"). */
+export const WechatScene = {
+  session: 0,
+  timeline: 1,
+} as const;
+export type WechatScene = (typeof WechatScene)[keyof typeof WechatScene];
+
+/** An image handed to WeChat for sharing. */
+export interface WechatShareImageRequest {
+  scene: WechatScene;
+  /** The image file's bytes (PNG or JPEG). */
+  imageData: Uint8Array;
+  /** Shown with the image where the scene has a title (the timeline). */
+  title?: string;
+}
+
 export interface WechatApi {
   /** Registers the app with the SDK; true when the SDK accepted it. */
   registerApp(options: WechatRegisterOptions): Promise<boolean>;
@@ -40,4 +56,6 @@ export interface WechatApi {
   sendAuth(request: WechatAuthRequest): Promise<boolean>;
   /** Listens to authorisation responses; returns the function that stops listening. */
   onAuthResponse(listener: (response: WechatAuthResponse) => void): () => void;
+  /** Shares an image to a chat or the timeline; true when it was handed to WeChat. */
+  shareImage(request: WechatShareImageRequest): Promise<boolean>;
 }
