@@ -64,6 +64,7 @@ describe('values and membership in the browser', () => {
     await until(async () => (await text(page, 'user-info-gender-text')) === '男', 'the new gender');
 
     // The WeChat id: the current one is filled in; five characters are not enough.
+    assert.equal(await text(page, 'user-info-wechat-text'), ' 已填写');
     await byTestId(page, 'user-info-wechat').click();
     assert.equal(await byTestId(page, 'edit-text-input').inputValue(), 'chengzi_shengqian');
     await byTestId(page, 'edit-text-input').fill('wx_ab');
@@ -151,16 +152,29 @@ describe('values and membership in the browser', () => {
     await context.close();
   });
 
-  it('a hostile gateway: a broken answer and a failed fans page leave the rest working', async () => {
-    await control('fault', { path: '/mall-neutron/active/wallet/info', kind: 'badJson' });
-    await control('fault', { path: FANS, kind: 'code', code: 500, message: '系统繁忙' });
-    const { page, context } = await open('/user/integral_manager');
-    await page.getByText('数据格式有误，请稍后重试').waitFor();
-    await until(async () => (await text(page, 'integral-kavo-value')) !== '0.000000', 'the Kavo wallet');
-    assert.equal(await text(page, 'integral-active-value'), '0+0.000');
-    await byTestId(page, 'integral-fans-empty-0').waitFor();
-    await screenshot(page, 'values_hostile');
-    await context.close();
+  it('a hostile gateway: a misfit answer and a broken fans page leave the rest working', async () => {
+    // The active values with a text where a number belongs: that card stays as it was.
+    await control('fault', {
+      path: '/mall-neutron/active/wallet/info',
+      kind: 'status',
+      status: 200,
+      body: { success: true, code: 200, message: '', data: { activeWorth: '很多', activePromotionWorth: 1 } },
+    });
+    const first = await open('/user/integral_manager');
+    await first.page.getByText('数据格式有误，请稍后重试').waitFor();
+    await until(async () => (await text(first.page, 'integral-kavo-value')) !== '0.000000', 'the Kavo wallet');
+    assert.equal(await text(first.page, 'integral-active-value'), '0+0.000');
+    await byTestId(first.page, 'integral-fan-300001').waitFor();
+    await screenshot(first.page, 'values_hostile_misfit');
+    await first.context.close();
+
+    // A fans page that is not JSON: the transport message, and the empty tab.
+    await control('fault', { path: FANS, kind: 'badJson' });
+    const second = await open('/user/integral_manager');
+    await second.page.getByText('网络或服务器错误，请稍后重试!').waitFor();
+    await byTestId(second.page, 'integral-fans-empty-0').waitFor();
+    await screenshot(second.page, 'values_hostile_fans');
+    await second.context.close();
   });
 
   it('shows the growth, the mentor and the upgrade on the member page', async () => {
@@ -169,6 +183,8 @@ describe('values and membership in the browser', () => {
     assert.equal(await text(page, 'member-commission-bar-percent'), '100.0%');
     assert.equal(await text(page, 'member-addition-0'), '上传头像 +10 已完成');
     await screenshot(page, 'member_page');
+    await untilGateway((s) => (s.calls['/mall-plus/auth/v1/member/profile'] ?? 0) === 1);
+    await page.waitForTimeout(300);
     await byTestId(page, 'member-contact-mentor').click();
     await byTestId(page, 'contact-mentor-dialog').waitFor();
     await byTestId(page, 'contact-mentor-copy').click();
@@ -181,6 +197,8 @@ describe('values and membership in the browser', () => {
 
     const locked = await open('/user/member', ['signedIn', 'mentorWithoutWechat', 'upgradeLocked']);
     await byTestId(locked.page, 'member-body').waitFor();
+    await untilGateway((s) => (s.calls['/mall-plus/auth/v1/member/profile'] ?? 0) === 2);
+    await locked.page.waitForTimeout(300);
     assert.equal(await byTestId(locked.page, 'member-upgrade').count(), 0);
     await byTestId(locked.page, 'member-contact-mentor').click();
     await locked.page.getByText('您的导师还未设置微信号').waitFor();

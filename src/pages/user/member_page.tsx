@@ -12,6 +12,7 @@ import { MemberPageController, type PrivilegeItem } from '@/pages/user/controlle
 import type { ProgressInfo, UpgradeProgressModel } from '@/pages/user/models/upgrade_progress_model';
 import type { UserInfoModel } from '@/pages/user/models/user_info_model';
 import { UserProvider } from '@/providers/user_provider';
+import { useUserInfo } from '@/providers/user_state';
 import { Routes } from '@/router/routes';
 
 const DESIGN_WIDTH = 375;
@@ -22,8 +23,11 @@ function openInvite(): void {
 
 /** "升级": the member level, the way to the next one, the mentor and the privileges. */
 export function MemberPage() {
-  // The user card shows the member as it was when the page opened.
-  const [userInfo] = useState<UserInfoModel | null>(() => Registry.tryFind(UserProvider)?.userInfo ?? null);
+  // The user card shows the member as it was when the page opened (or as it first arrived,
+  // for a page opened before the member had).
+  const current = useUserInfo();
+  const [userInfo, setUserInfo] = useState<UserInfoModel | null>(() => Registry.tryFind(UserProvider)?.userInfo ?? null);
+  if (userInfo === null && current !== null) setUserInfo(current);
   usePageController(MemberPageController, () => new MemberPageController());
   const controller = useController(MemberPageController);
   const progress = controller.progressModel;

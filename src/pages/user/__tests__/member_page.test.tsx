@@ -3,7 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Colors } from '@/common/colors';
 import { progressFigures } from '@/pages/user/components/member_progress_widget';
 import { MemberPaths } from '@/pages/user/controllers/member_page_controller';
+import { fromPlain, type JsonObject } from '@/network/json';
+import { UserInfoModel } from '@/pages/user/models/user_info_model';
 import { Routes } from '@/router/routes';
+import { eventBus, UserChangedEvent } from '@/utils/event_bus';
 import { signInMember } from '@/test_support/account_harness';
 import { envelope, FakeGateway } from '@/test_support/fake_gateway';
 import { closeDialogs, renderAt, resetApp, toasts, until } from '@/test_support/login_harness';
@@ -127,6 +130,20 @@ describe('the member page', () => {
     await press('member-contact-mentor');
     if (dialog) expect(screen.getByTestId('contact-mentor-wechat')).toHaveTextContent('导师微信：dazhanggui_88');
     else expect(toasts).toEqual(['您的导师还未设置微信号']);
+  });
+
+  it('opened before the member arrived, asks for the mentor once it has', async () => {
+    const provider = await signInMember({ user: null });
+    await renderAt(Routes.member);
+    await until(() => expect(screen.getByTestId('member-body')).toBeTruthy());
+    expect(gw.calls(MemberPaths.mentor)).toHaveLength(0);
+    const user = UserInfoModel.fromJson(fromPlain({ id: 100001, nickName: '橙子爱省钱', recommendId: 100000 }) as JsonObject);
+    act(() => {
+      provider.userInfo = user;
+      eventBus.emit(UserChangedEvent.type, new UserChangedEvent(user));
+    });
+    await until(() => expect(gw.calls(MemberPaths.mentor).map((r) => r.query.get('id'))).toEqual(['100000']));
+    expect(screen.getByTestId('member-nickname')).toHaveTextContent('橙子爱省钱');
   });
 
   it('the upgrade opens the success dialog once, however often it is tapped', async () => {

@@ -10,6 +10,7 @@ import { locationText } from '@/pages/user/user_info_page';
 import { UPDATE_WECHAT_PATH, WechatDialogs } from '@/pages/user/wechat_binding';
 import { UserSecurityModel } from '@/common/models/user_security_model';
 import { fromPlain, type JsonObject } from '@/network/json';
+import { UserProvider } from '@/providers/user_provider';
 import { Routes } from '@/router/routes';
 import { signInMember } from '@/test_support/account_harness';
 import { envelope, FakeGateway, type SeenRequest } from '@/test_support/fake_gateway';
@@ -146,6 +147,18 @@ describe('the personal-information page', () => {
       expect(toasts).not.toContain('填写微信号成功');
       if (shown) expect(toasts).toEqual(shown);
       expect(gw.calls(MEMBER_PATH)).toHaveLength(0);
+    });
+
+    it('takes the id of security facts that arrive after the page opened', async () => {
+      await signInMember({ user: member, security: null });
+      await renderAt(Routes.userInfo);
+      expect(text('user-info-wechat-text')).toBe('');
+      act(() => {
+        Registry.find(UserProvider).securityInfo = UserSecurityModel.fromJson(fromPlain({ wechat: 'wx_late01' }) as JsonObject);
+      });
+      expect(text('user-info-wechat-text')).toBe(' 已填写');
+      await press('user-info-wechat');
+      expect(screen.getByTestId('edit-text-input').props.value).toBe('wx_late01');
     });
 
     it('closed without a text sends nothing', async () => {

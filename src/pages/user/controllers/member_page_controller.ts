@@ -7,6 +7,7 @@ import { MemberUpgradeSuccessDialog } from '@/pages/common/member_upgrade_succes
 import { UpgradeProgressModel } from '@/pages/user/models/upgrade_progress_model';
 import { UserInfoModel } from '@/pages/user/models/user_info_model';
 import { UserProvider } from '@/providers/user_provider';
+import { listen, UserChangedEvent } from '@/utils/event_bus';
 
 export const MemberPaths = {
   progress: '/mall-plus/auth/v1/growth/progress',
@@ -51,9 +52,24 @@ export class MemberPageController extends Controller {
     return BaseRequestClient.getInstance();
   }
 
+  private stopWaiting: (() => void) | undefined;
+
   override onInit(): void {
     void this.requestUpgradeProgress();
-    void this.requestMentorUserInfo();
+    if (Registry.tryFind(UserProvider)?.userInfo) {
+      void this.requestMentorUserInfo();
+      return;
+    }
+    // Opened before the member arrived (from the page's address): the mentor once it has.
+    this.stopWaiting = listen(UserChangedEvent.type, () => {
+      this.stopWaiting?.();
+      this.stopWaiting = undefined;
+      void this.requestMentorUserInfo();
+    });
+  }
+
+  override onClose(): void {
+    this.stopWaiting?.();
   }
 
   async requestUpgradeProgress(): Promise<void> {

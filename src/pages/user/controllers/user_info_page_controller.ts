@@ -47,8 +47,8 @@ export class UserInfoPageController extends Controller {
   nickname = '';
   /** The last avatar picture chosen and cut. */
   image: PhotoFile | null = null;
-  /** The user's WeChat id: the security facts' at first, then the one just saved. */
-  wechat: string;
+  /** The id saved on this page; until one is, the security facts'. */
+  private savedWechat: string | undefined;
 
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -57,7 +57,18 @@ export class UserInfoPageController extends Controller {
     private readonly upload?: AvatarUpload,
   ) {
     super();
-    this.wechat = Registry.tryFind(UserProvider)?.securityInfo?.wechat ?? '';
+  }
+
+  /**
+   * The user's WeChat id: the security facts' (also when they arrive after the page opened, as
+   * on a page opened from its address), then the one just saved here.
+   */
+  get wechat(): string {
+    return this.savedWechat ?? this.provider?.securityInfo?.wechat ?? '';
+  }
+
+  set wechat(wechat: string) {
+    this.savedWechat = wechat;
   }
 
   private get provider(): UserProvider | undefined {
