@@ -151,6 +151,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     fontSize: 15,
     color: Colors.text,
+    outlineWidth: 0,
   },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-between', marginTop: 22 },
   cancelLabel: { fontSize: 16, fontWeight: '500', color: Colors.white },
