@@ -28,6 +28,9 @@ import { SplashPage } from '@/pages/splash/splash_page';
 import { IncomeDetailPage } from '@/pages/user/income/income_detail_page';
 import { UserIncomeHistoryPage } from '@/pages/user/income/user_income_history_page';
 import { UserIncomePage } from '@/pages/user/income/user_income_page';
+import { TransferGiveKavoPeasPage } from '@/pages/user/transfer/transfer_give_kavo_peas_page';
+import { TransferGiveDetailPage, TransferGiveRecordPage, TransferGiveResultPage } from '@/pages/user/transfer/transfer_give_record_page';
+import { TransferGiveSearchPage, TransferGiveUserPage } from '@/pages/user/transfer/transfer_give_user_page';
 import { BindAlipayPage } from '@/pages/user/withdraw/bind_alipay_page';
 import { WithdrawDetailPage } from '@/pages/user/withdraw/withdraw_detail_page';
 import { WithdrawIndexPage } from '@/pages/user/withdraw/withdraw_index_page';
@@ -81,12 +84,12 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   member: MemberPage,
   category: CategoryPage,
   largeCoupon: LargeCouponPage,
-  transferGiveUserList: pendingPage(Routes.transferGiveUserList, 'TransferGiveUserPage'),
-  transferGiveKavoPeas: pendingPage(Routes.transferGiveKavoPeas, 'TransferGiveKavoPeasPage'),
-  transferGiveRecord: pendingPage(Routes.transferGiveRecord, 'TransferGiveRecordPage'),
-  transferGiveSearch: pendingPage(Routes.transferGiveSearch, 'TransferGiveSearchPage'),
-  transferGiveDetail: pendingPage(Routes.transferGiveDetail, 'TransferGiveDetailPage'),
-  transferGiveResult: pendingPage(Routes.transferGiveResult, 'TransferGiveResultPage'),
+  transferGiveUserList: TransferGiveUserPage,
+  transferGiveKavoPeas: TransferGiveKavoPeasPage,
+  transferGiveRecord: TransferGiveRecordPage,
+  transferGiveSearch: TransferGiveSearchPage,
+  transferGiveDetail: TransferGiveDetailPage,
+  transferGiveResult: TransferGiveResultPage,
   categoryGoods: CategoryGoodsPage,
   userIncome: UserIncomePage,
   userIncomeHistory: UserIncomeHistoryPage,

@@ -13,6 +13,7 @@ import { loginData } from './session';
 import { bindTaobaoRelation, SAMPLE_TRADE_PASSWORD, setTradePassword } from './user';
 import { setUpdateMode } from './version';
 import { TASK_SCENARIOS } from './tasks';
+import { fundTransfers, setTransferAnswer, setTransferRates } from './transfer';
 import { VALUES_SCENARIOS } from './values';
 import { VIP_SCENARIOS } from './vip';
 import { bindAlipay, changeWallet, type WalletChange } from './wallet';
@@ -105,6 +106,31 @@ export const SCENARIOS: Record<string, Scenario> = {
   ...VIP_SCENARIOS,
   ...Object.fromEntries(
     Object.entries({ ...VALUES_SCENARIOS, ...TASK_SCENARIOS }).map(([name, change]): [string, Scenario] => [
+      name,
+      (state) => {
+        change(state);
+        return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
+      },
+    ]),
+  ),
+  /** Verified, with the trade password "147258", 1000 Kavo豆 and a contribution value of 50: a transfer goes through. */
+  transferReady: (state) => {
+    MINE_SCENARIOS.verified(state);
+    setTradePassword(state, SAMPLE_MEMBER_ID, SAMPLE_TRADE_PASSWORD);
+    fundTransfers(state, SAMPLE_MEMBER_ID);
+    return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
+  },
+  // The transfer setting's rates {"1000": 0.05, "0": 0.1} in that order, or without a usable
+  // entry; the transfer answered with "result" false, or without "result". Each signed in.
+  ...Object.fromEntries(
+    (
+      [
+        ['transferRatesReversed', (state) => setTransferRates(state, 'reversed')],
+        ['transferRatesUnusable', (state) => setTransferRates(state, 'unusable')],
+        ['transferResultFalse', (state) => setTransferAnswer(state, 'resultFalse')],
+        ['transferNoResult', (state) => setTransferAnswer(state, 'noResult')],
+      ] as [string, (state: GatewayState) => void][]
+    ).map(([name, change]): [string, Scenario] => [
       name,
       (state) => {
         change(state);

@@ -19,6 +19,7 @@ import { pictureRoutes } from './pictures';
 import { portalRoutes } from './portal';
 import { realNameRoutes } from './real_name';
 import { sessionRoutes } from './session';
+import { transferRoutes } from './transfer';
 import { siteRoutes } from './sites';
 import { userRoutes } from './user';
 import { valuesRoutes } from './values';
@@ -56,4 +57,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   vipRoutes,
   realNameRoutes,
   valuesRoutes,
+  transferRoutes,
 ];
