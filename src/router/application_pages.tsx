@@ -39,6 +39,8 @@ import { AboutPage } from '@/pages/user/about_page';
 import { CouponsPage } from '@/pages/user/coupons/coupons_page';
 import { AccountSafePage } from '@/pages/user/account_safe_page';
 import { LogoffPage } from '@/pages/user/logoff_page';
+import { RealNameAuthArtificialPage } from '@/pages/user/real_name_auth_artificial_page';
+import { RealNameAuthPage } from '@/pages/user/real_name_auth_page';
 import { PhoneModifyPage } from '@/pages/user/phone_modify_page';
 import { PrivacySettingPage } from '@/pages/user/privacy_setting_page';
 import { PushSettingPage } from '@/pages/user/push_setting_page';
@@ -74,7 +76,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   integralManager: IntegralManagerPage,
   taskExchange: TaskExchangePage,
   taskDetail: TaskDetailPage,
-  realNameAuth: pendingPage(Routes.realNameAuth, 'RealNameAuthPage'),
+  realNameAuth: RealNameAuthPage,
   goodsDetail: TaobaoGoodsDetailPage,
   orderList: OrderListPage,
   orderSearch: OrderSearchPage,
@@ -98,7 +100,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   withdrawIndex: WithdrawIndexPage,
   withdraw: WithdrawPage,
   withdrawDetail: WithdrawDetailPage,
-  realNameArtificialAuth: pendingPage(Routes.realNameArtificialAuth, 'RealNameAuthArtificialPage'),
+  realNameArtificialAuth: RealNameAuthArtificialPage,
   invite: pendingPage(Routes.invite, 'InvitePage'),
   coupons: CouponsPage,
   cityServer: pendingPage(Routes.cityServer, 'CityServerPage'),

@@ -9,6 +9,7 @@ import { SAMPLE_MEMBER_ID } from '../sample/members';
 import { SAMPLE_ALIPAY } from '../sample/wallet';
 import type { GatewayState } from '../state';
 import { MINE_SCENARIOS, setAccessCodeAnswered } from './mine';
+import { REAL_NAME_SCENARIOS } from './real_name';
 import { loginData } from './session';
 import { bindTaobaoRelation, SAMPLE_TRADE_PASSWORD, setTradePassword } from './user';
 import { setUpdateMode } from './version';
@@ -30,6 +31,19 @@ function walletMember(state: GatewayState, { tradePassword }: { tradePassword: b
   bindAlipay(state, SAMPLE_MEMBER_ID, SAMPLE_ALIPAY.name, SAMPLE_ALIPAY.account);
   if (wallet) changeWallet(state, SAMPLE_MEMBER_ID, { balance: '123.45', minimum: '0.01', fee: '2', ...wallet });
   return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
+}
+
+/** Scenarios that change the sample member's state, each then signing the member in. */
+function signedInAfter(changes: Record<string, (state: GatewayState) => void>): Record<string, Scenario> {
+  return Object.fromEntries(
+    Object.entries(changes).map(([name, change]): [string, Scenario] => [
+      name,
+      (state) => {
+        change(state);
+        return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
+      },
+    ]),
+  );
 }
 
 /** Seed scenarios by name; each answers with the sample member's tokens. */
@@ -138,6 +152,8 @@ export const SCENARIOS: Record<string, Scenario> = {
       },
     ]),
   ),
+  // The real-name verification's states (the sample member starts unverified); each signed in.
+  ...signedInAfter(REAL_NAME_SCENARIOS),
 };
 
 const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error });
