@@ -89,6 +89,11 @@ export const Colors = {
   fansDetailStart: '#FEE036',
   /** The VIP row of the values page: brand texts on near black. */
   vipBar: '#262626',
+  /** The member upgrade page: its dark ground, its slate panels, the ochre of its upgrade bars and the grey track of the growth bars. */
+  memberBackground: '#1D1E24',
+  memberPanel: '#2D303B',
+  memberFill: '#A86F12',
+  memberTrack: '#50535E',
   /** The activity floor: the flash-sale panel, the trend panel and its tag. */
   flashPanel: '#FFF3E6',
   trendPanel: '#EAF3FF',

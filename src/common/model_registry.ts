@@ -29,3 +29,4 @@ import '@/pages/user/favorites/favorites_model';
 import './models/oss_info_model';
 import '@/pages/user/models/user_fans_detail_model';
 import '@/pages/user/models/integral_fans_model';
+import '@/pages/user/models/upgrade_progress_model';

@@ -36,7 +36,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   webView: lazyPage(() => import('@/pages/webview/webview_page'), (m) => m.WebViewPage),
   settingTradePassword: lazyPage(() => import('@/pages/user/setting_trade_password_page'), (m) => m.SettingTradePasswordPage),
   commonRecord: lazyPage(() => import('@/pages/common_record/common_record_page'), (m) => m.CommonRecordPage),
-  member: pendingPage(Routes.member, 'MemberPage'),
+  member: lazyPage(() => import('@/pages/user/member_page'), (m) => m.MemberPage),
   category: lazyPage(() => import('@/pages/home/category_page'), (m) => m.CategoryPage),
   largeCoupon: lazyPage(() => import('@/pages/home/large_coupon/large_coupon_page'), (m) => m.LargeCouponPage),
   transferGiveUserList: lazyPage(() => import('@/pages/user/transfer/transfer_give_user_page'), (m) => m.TransferGiveUserPage),

@@ -9,6 +9,7 @@ import { EnvelopeError, ok } from '../envelope';
 import { levelName, MEMBER_LEVELS, memberJson, SAMPLE_MEMBER_ID, SAMPLE_MENTOR_ID } from '../sample/members';
 import { ACTIVE_WALLET, fanLevelName, growthProgress, sampleFans, SHARE_BENEFIT, type Fan } from '../sample/values';
 import { perRun, type GatewayState } from '../state';
+import { OSS_BUCKET, OSS_ENDPOINT } from './real_name';
 import { security } from './user';
 import { seedVip } from './vip';
 
@@ -71,6 +72,18 @@ function fanDetailJson(fan: Fan, pictureBase: string) {
 
 const DAY = 86_400_000;
 
+/**
+ * Where the member's picture is shown from: the stand-in storage keeps no pictures, so an
+ * upload to it is shown as a drawn avatar of its own (the same one for the same object).
+ */
+function storedPicture(address: string): string {
+  const storage = `https://${OSS_BUCKET}.${OSS_ENDPOINT}/`;
+  if (!address.startsWith(storage)) return address;
+  let n = 0;
+  for (const c of address.slice(storage.length)) n = (n * 31 + c.charCodeAt(0)) % 900_000;
+  return `/pictures/avatar/${100_000 + n}.svg`;
+}
+
 /** Scenarios of the control endpoint's seed; each changes the sample member's facts (the control signs it in). */
 export const VALUES_SCENARIOS: Record<string, (state: GatewayState) => void> = {
   /** The share value may not be given away ("不可转赠"). */
@@ -112,7 +125,7 @@ export const valuesRoutes: RouteModule = ({ gateway }) => {
     if (![1, 2, 3].includes(body.gender)) throw new EnvelopeError(500, '性别有误');
     // The picture's web address: the stored upload, or the avatar the member already has.
     if (!/^https?:\/\/\S+$/.test(body.avatar) || body.avatar.length > 512) throw new EnvelopeError(500, '头像地址有误');
-    Object.assign(m, { nickName: nickname, gender: body.gender, avatar: body.avatar });
+    Object.assign(m, { nickName: nickname, gender: body.gender, avatar: storedPicture(body.avatar) });
     return ok(memberJson(m, ctx.pictureBase));
   });
 

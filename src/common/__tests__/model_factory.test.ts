@@ -31,9 +31,14 @@ describe('ModelFactory', () => {
   it.each([
     ['null', 'null', 'LoginModel'],
     ['a name outside the table', '{"a":1}', 'NoSuchModel'],
-    ['a name of the table with no model yet', '{"a":1}', 'UpgradeProgressModel'],
   ])('gives null for %s', (_, text, name) => {
     expect(ModelFactory.generateModel(json(text), name)).toBeNull();
+  });
+
+  // Any name of the table whose model is not part of the app yet (the screens land one by one).
+  const unbuilt = ModelFactory.names.find((name) => !ModelFactory.isBuildable(name));
+  (unbuilt ? it : it.skip)(`gives null for a name of the table with no model yet (${unbuilt ?? 'none left'})`, () => {
+    expect(ModelFactory.generateModel(json('{"a":1}'), unbuilt!)).toBeNull();
   });
 
   it('builds a class outside the table by its own fromJson', () => {

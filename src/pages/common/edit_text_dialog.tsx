@@ -93,6 +93,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.background,
     fontSize: 15,
     color: Colors.text,
+    outlineWidth: 0,
   },
   confirm: { marginTop: 22 },
   confirmLabel: { fontSize: 16, fontWeight: '500', color: Colors.text },

@@ -10,7 +10,8 @@ import { useController, usePageController } from '@/framework';
 import { DialogButton } from '@/pages/common/dialog_button';
 import { filterInput } from '@/pages/common/input_filters';
 import { SETTING_BAR_COLOR, SettingRow, SettingRowText } from '@/pages/user/components/setting_row';
-import { UserInfoPageController } from '@/pages/user/controllers/user_info_page_controller';
+import { avatarUpload, UserInfoPageController } from '@/pages/user/controllers/user_info_page_controller';
+import { useOssProvider } from '@/providers/oss_provider';
 import { useSecurityInfo, useUserInfo } from '@/providers/user_state';
 import { LoadingUtils } from '@/utils/loading_utils';
 
@@ -24,7 +25,8 @@ export function locationText(security: UserSecurityModel | null | undefined): st
 
 /** "个人信息": the signed-in user's avatar, nickname, gender, WeChat id, location and join date. */
 export function UserInfoPage() {
-  usePageController(UserInfoPageController, () => new UserInfoPageController());
+  const oss = useOssProvider();
+  usePageController(UserInfoPageController, () => new UserInfoPageController(undefined, avatarUpload(oss)));
   const controller = useController(UserInfoPageController);
   const user = useUserInfo();
   const security = useSecurityInfo();
@@ -149,6 +151,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     fontSize: 15,
     color: Colors.text,
+    outlineWidth: 0,
   },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-between', marginTop: 22 },
   cancelLabel: { fontSize: 16, fontWeight: '500', color: Colors.white },

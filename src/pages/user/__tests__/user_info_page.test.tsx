@@ -2,12 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Registry } from '@/framework';
 import { EditTextDialog, type EditTextDialogOptions } from '@/pages/common/edit_text_dialog';
-import { UPDATE_PROFILE_PATH, UserInfoPageController } from '@/pages/user/controllers/user_info_page_controller';
+import { avatarUpload, UPDATE_PROFILE_PATH, UserInfoPageController } from '@/pages/user/controllers/user_info_page_controller';
+import { AlyOssSim } from '@/plugin/aly_oss';
+import { OSS_STS_PATH, OssProvider } from '@/providers/oss_provider';
 import { UserController } from '@/pages/user/controllers/user_controller';
 import { locationText } from '@/pages/user/user_info_page';
 import { UPDATE_WECHAT_PATH, WechatDialogs } from '@/pages/user/wechat_binding';
 import { UserSecurityModel } from '@/common/models/user_security_model';
 import { fromPlain, type JsonObject } from '@/network/json';
+import { UserProvider } from '@/providers/user_provider';
 import { Routes } from '@/router/routes';
 import { signInMember } from '@/test_support/account_harness';
 import { envelope, FakeGateway, type SeenRequest } from '@/test_support/fake_gateway';
@@ -146,6 +149,18 @@ describe('the personal-information page', () => {
       expect(gw.calls(MEMBER_PATH)).toHaveLength(0);
     });
 
+    it('takes the id of security facts that arrive after the page opened', async () => {
+      await signInMember({ user: member, security: null });
+      await renderAt(Routes.userInfo);
+      expect(text('user-info-wechat-text')).toBe('');
+      act(() => {
+        Registry.find(UserProvider).securityInfo = UserSecurityModel.fromJson(fromPlain({ wechat: 'wx_late01' }) as JsonObject);
+      });
+      expect(text('user-info-wechat-text')).toBe(' 已填写');
+      await press('user-info-wechat');
+      expect(screen.getByTestId('edit-text-input').props.value).toBe('wx_late01');
+    });
+
     it('closed without a text sends nothing', async () => {
       await openPage();
       await press('user-info-wechat');
@@ -249,5 +264,54 @@ describe('the personal-information page', () => {
     });
     expect(results).toEqual([false, true]);
     expect(bodiesOf(gw, UPDATE_PROFILE_PATH)[1]).toEqual({ avatar: member.avatar, gender: 2, nickname: '新昵称' });
+  });
+
+  describe('the avatar', () => {
+    const CREDENTIALS = {
+      bucketName: 'lumora-pics',
+      endpoint: 'oss.example.com',
+      expiration: '2030-01-01T00:00:00Z',
+      fileName: 'member/100001/av01',
+      stsAccessKeyId: 'STS.KEYID',
+      stsAccessKeySecret: 'KEYSECRET',
+      stsToken: 'SECURITYTOKEN',
+    };
+    const file = { uri: 'file:///cache/avatar.jpg', width: 512, height: 512 };
+
+    beforeEach(() => {
+      AlyOssSim.reset();
+      AlyOssSim.holdResults = true;
+      gw.on(OSS_STS_PATH, () => ({ body: envelope(CREDENTIALS) }));
+    });
+
+    it('a stored upload becomes the profile picture, with the gender and nickname as they are', async () => {
+      await openPage();
+      const provider = Registry.put(new OssProvider());
+      await act(async () => avatarUpload(provider)(file));
+      expect(AlyOssSim.uploadCalls.map((c) => c.file)).toEqual([file.uri]);
+      await act(async () => AlyOssSim.release());
+      await until(() => expect(bodiesOf(gw, UPDATE_PROFILE_PATH)).toHaveLength(1));
+      expect(bodiesOf(gw, UPDATE_PROFILE_PATH)).toEqual([
+        { avatar: 'https://lumora-pics.oss.example.com/member/100001/av01.jpg', gender: 2, nickname: '橙子爱省钱' },
+      ]);
+    });
+
+    it('without credentials nothing is uploaded', async () => {
+      gw.on(OSS_STS_PATH, () => ({ body: envelope(null, 500, '系统繁忙') }));
+      await openPage();
+      await act(async () => avatarUpload(Registry.put(new OssProvider()))(file));
+      expect(AlyOssSim.uploadCalls).toEqual([]);
+    });
+
+    it('an upload that ends after the page has closed writes nothing', async () => {
+      await openPage();
+      const provider = Registry.put(new OssProvider(), { permanent: true });
+      await act(async () => avatarUpload(provider)(file));
+      await act(async () => fireEvent.press(screen.getByTestId('app-bar-back')));
+      await until(() => expect(Registry.isRegistered(UserInfoPageController)).toBe(false));
+      await act(async () => AlyOssSim.release());
+      await act(async () => new Promise((r) => setTimeout(r, 30)));
+      expect(gw.calls(UPDATE_PROFILE_PATH)).toHaveLength(0);
+    });
   });
 });

@@ -6,6 +6,7 @@ import { PhotoPickerBottomSheet } from '@/pages/common/photo_picker_bottom_sheet
 import { UserController } from '@/pages/user/controllers/user_controller';
 import { UserInfoModel } from '@/pages/user/models/user_info_model';
 import { bindWechat, WechatDialogs } from '@/pages/user/wechat_binding';
+import { OssProvider, OssUploadType } from '@/providers/oss_provider';
 import { UserProvider } from '@/providers/user_provider';
 import { AVATAR_FORMAT, PhotoUtils, type PhotoFile, type PhotoPermission, type PhotoPicker } from '@/utils/photo_utils';
 
@@ -24,6 +25,14 @@ export interface ProfileChange {
 /** Uploads a chosen avatar; the upload's end hands the picture's address to `updateUserInfo`. */
 export type AvatarUpload = (file: PhotoFile) => Promise<void>;
 
+/** The page's upload: storage credentials first (nothing is uploaded without them), then the file. */
+export function avatarUpload(provider: OssProvider): AvatarUpload {
+  return async (file) => {
+    if (!(await provider.initOssInfo())) return;
+    await provider.startUpload(file.uri, { type: OssUploadType.avatar });
+  };
+}
+
 /**
  * The personal-information page: the avatar, nickname, gender and WeChat id of the signed-in
  * user. Registered while the page is open; the object-storage upload of an avatar finds it
@@ -38,8 +47,8 @@ export class UserInfoPageController extends Controller {
   nickname = '';
   /** The last avatar picture chosen and cut. */
   image: PhotoFile | null = null;
-  /** The user's WeChat id: the security facts' at first, then the one just saved. */
-  wechat: string;
+  /** The id saved on this page; until one is, the security facts'. */
+  private savedWechat: string | undefined;
 
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -48,7 +57,18 @@ export class UserInfoPageController extends Controller {
     private readonly upload?: AvatarUpload,
   ) {
     super();
-    this.wechat = Registry.tryFind(UserProvider)?.securityInfo?.wechat ?? '';
+  }
+
+  /**
+   * The user's WeChat id: the security facts' (also when they arrive after the page opened, as
+   * on a page opened from its address), then the one just saved here.
+   */
+  get wechat(): string {
+    return this.savedWechat ?? this.provider?.securityInfo?.wechat ?? '';
+  }
+
+  set wechat(wechat: string) {
+    this.savedWechat = wechat;
   }
 
   private get provider(): UserProvider | undefined {
@@ -112,3 +132,8 @@ export class UserInfoPageController extends Controller {
     return true;
   }
 }
+
+// A stored avatar becomes the profile's picture while the page is open.
+OssProvider.setReceiver(OssUploadType.avatar, UserInfoPageController, (controller, address) => {
+  void controller.updateUserInfo({ avatar: address });
+});

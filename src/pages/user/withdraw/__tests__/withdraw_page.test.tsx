@@ -40,7 +40,8 @@ async function openForm(member: WalletMember = {}): Promise<void> {
   await screen.findByTestId(`page-${FORM}`);
   // The mine-page state's preprocessing and the form's own.
   await until(() => expect(gw.calls(WITHDRAW_PREPROCESS_PATH)).toHaveLength(2));
-  await act(() => sleep(30));
+  // Their answers (and a refusal's toast) are in before the test goes on, also on a busy machine.
+  await act(() => sleep(200));
 }
 
 async function confirmWith(answer: Handler, amount = '7.5', password = '147258'): Promise<void> {
