@@ -9,6 +9,7 @@ import { discoveryRoutes } from './discovery';
 import { goodsDetailRoutes } from './goods_detail';
 import { homeRoutes } from './home';
 import { incomeRoutes } from './income';
+import { inviteRoutes } from './invite';
 import { loginRoutes } from './login';
 import { memberRoutes } from './member';
 import { messageRoutes } from './message';
@@ -44,4 +45,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   incomeRoutes,
   walletRoutes,
   vipRoutes,
+  inviteRoutes,
 ];
