@@ -96,6 +96,12 @@ export const Colors = {
   packOtherEnd: '#E38B28',
   packClaimed: '#ECEDEE',
 
+  /** The share screens' pills ("全选", "复制推荐语") and their labels. */
+  sharePill: '#FEEBB8',
+  sharePillText: '#B38200',
+  /** The dashed border of the share poster's ordering steps. */
+  posterSteps: '#D57D41',
+
   // Layers and shadows.
   /** The pill over a picture ("查看明细" on the discovery header). */
   frost: 'rgba(255,255,255,0.5)',

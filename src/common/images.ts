@@ -69,6 +69,7 @@ export const Images = atScreenDensity({
   'ic_homesearch_null.png': require('../../assets/images/ic_homesearch_null.png'),
   'ic_homesetmessage_time.png': require('../../assets/images/ic_homesetmessage_time.png'),
   'ic_homeupgrade_rocket.png': require('../../assets/images/ic_homeupgrade_rocket.png'),
+  'ic_image_view_download.png': require('../../assets/images/ic_image_view_download.png'),
   'ic_launcher.png': require('../../assets/images/ic_launcher.png'),
   'ic_login_password.png': require('../../assets/images/ic_login_password.png'),
   'ic_login_wechat.png': require('../../assets/images/ic_login_wechat.png'),

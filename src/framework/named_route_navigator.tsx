@@ -23,7 +23,15 @@ import {
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppStackRouter, isBackAction, isOverlay, OVERLAY_ROUTE, type AppStackRouterOptions } from './app_stack_router';
+import {
+  AppStackRouter,
+  hasNoAddress,
+  isBackAction,
+  isOverlay,
+  OVERLAY_ROUTE,
+  setAddresslessRoutes,
+  type AppStackRouterOptions,
+} from './app_stack_router';
 import { hiddenArgsOf, Nav, navigationRef, notifyNavigatorReady, overlayOf, registerRoutes, settleClosedRoutes } from './navigation';
 
 export interface NamedRoute {
@@ -34,6 +42,11 @@ export interface NamedRoute {
   options?: NativeStackNavigationOptions;
   /** Arguments never written to the browser's address (codes, keys, tokens, passwords, user texts). */
   hiddenArgs?: readonly string[];
+  /**
+   * A screen without an address, like the dialogs: no address opens it, and while it is on top
+   * the address and the browser's history go on naming the screen below (the image viewer).
+   */
+  withoutAddress?: boolean;
 }
 
 /** A route as the address names it: its name and the texts of its query. */
@@ -214,13 +227,14 @@ function withoutHidden(name: string, params: unknown): Record<string, string> {
 }
 
 /**
- * The state as the address shows it: the root stack's screens only (dialogs have no address,
+ * The state as the address shows it: the root stack's screens only (dialogs and screens
+ * without an address have none,
  * and a navigator inside a route, the shell's tabs, stays out of it: "/home" remains "/home"
  * whichever tab is shown), hidden arguments left out.
  */
 function screensForAddress(state: NavigationState | PartialState<NavigationState>): PartialState<NavigationState> {
   const routes = state.routes
-    .filter((r) => !isOverlay(r))
+    .filter((r) => !hasNoAddress(r))
     .map((r) => {
       const params = withoutHidden(r.name, r.params);
       return { ...r, params: Object.keys(params).length > 0 ? params : undefined, state: undefined };
@@ -244,16 +258,20 @@ export function NamedRouteNavigator({
   theme,
   documentTitle,
 }: NamedRouteNavigatorProps) {
-  useMemo(() => registerRoutes(routes), [routes]);
+  useMemo(() => {
+    registerRoutes(routes);
+    setAddresslessRoutes(routes.filter((r) => r.withoutAddress).map((r) => r.name));
+  }, [routes]);
   const roots = useMemo(() => rootRouteNames ?? [initialRouteName], [rootRouteNames, initialRouteName]);
 
   const linking = useMemo<LinkingOptions<ParamListBase>>(() => {
-    const names = new Set(routes.map((r) => r.name));
+    const linked = routes.filter((r) => !r.withoutAddress);
+    const names = new Set(linked.map((r) => r.name));
     return {
       enabled: linkingEnabled,
       prefixes,
       config: {
-        screens: Object.fromEntries(routes.map((r) => [r.name, pathOfRoute(r.name)])),
+        screens: Object.fromEntries(linked.map((r) => [r.name, pathOfRoute(r.name)])),
       },
       getStateFromPath(path, options) {
         const found = stateFromPath(path, options)?.routes.at(-1);

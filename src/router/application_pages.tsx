@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { NamedRoute } from '@/framework';
 import { pendingPage } from '@/pages/common/pending_page';
+import { GoodsDetailSharePage } from '@/pages/detail/goods_detail_share_page';
 import { TaobaoGoodsDetailPage } from '@/pages/detail/taobao_goods_detail_page';
 import { CategoryGoodsPage } from '@/pages/home/category_goods_page';
 import { CategoryPage } from '@/pages/home/category_page';
@@ -91,7 +92,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   cityServer: pendingPage(Routes.cityServer, 'CityServerPage'),
   cityServerActive: pendingPage(Routes.cityServerActive, 'CityServerActivePage'),
   cityServerIncome: pendingPage(Routes.cityServerIncome, 'CityServerIncomePage'),
-  goodsDetailShare: pendingPage(Routes.goodsDetailShare, 'GoodsDetailSharePage'),
+  goodsDetailShare: GoodsDetailSharePage,
   about: AboutPage,
   favorites: pendingPage(Routes.favorites, 'FavoritesPage'),
   htmlWebView: FindOrderWebViewPage,

@@ -1,7 +1,9 @@
 import { Platform } from 'react-native';
 
-import { wechat as wechatBridge, WechatScene, type WechatApi } from '@/plugin/wechat';
 import { Settings } from '@/common/settings';
+import { fieldOf } from '@/network/answer';
+import { asString } from '@/network/json';
+import { wechat as wechatBridge, WechatScene, type WechatApi } from '@/plugin/wechat';
 import { LoadingUtils } from '@/utils/loading_utils';
 import { PhotoUtils } from '@/utils/photo_utils';
 
@@ -9,6 +11,13 @@ import { PhotoUtils } from '@/utils/photo_utils';
  * What the poster shares have in common: the guard against repeated taps, the image share to
  * WeChat (compressed on Android) and the plain picture download.
  */
+
+export const SharePaths = {
+  inviteInfo: '/mall-plus/auth/v1/member/invite/friends',
+} as const;
+
+/** The invite answer as the share posters read it: its "inviteLink" (null when it has none). */
+export const INVITE_LINK = fieldOf('inviteLink', asString);
 
 export const ShareToasts = {
   posterNotReady: '二维码图生成中',

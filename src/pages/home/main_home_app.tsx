@@ -5,10 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Constant } from '@/common/constant';
 import { Settings } from '@/common/settings';
 import { NamedRouteNavigator, type NamedRoute } from '@/framework';
+import { ImageViewPage } from '@/pages/detail/image_view_page';
 import { MainTabPage } from '@/pages/main_tab/main_tab_page';
 import { crashReporter } from '@/plugin/bugly';
 import { openFromAddress } from '@/router/address_rules';
 import { ApplicationPages } from '@/router/application_pages';
+import { InternalRoutes } from '@/router/routes';
 import { LoadingHost } from '@/utils/loading_utils';
 import { UIUtils } from '@/utils/ui_utils';
 
@@ -19,8 +21,15 @@ export const appTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: UIUtils.toStyleColor(swatch.value) },
 };
 
-/** The app opens on the three-tab shell; every named route is reachable from there. */
-const ROUTES: readonly NamedRoute[] = [{ name: '/', component: MainTabPage }, ...ApplicationPages.pages];
+/**
+ * The app opens on the three-tab shell; every named route is reachable from there. The image
+ * viewer is a screen of the stack without an address of its own.
+ */
+const ROUTES: readonly NamedRoute[] = [
+  { name: '/', component: MainTabPage },
+  { name: InternalRoutes.imageView, component: ImageViewPage, withoutAddress: true },
+  ...ApplicationPages.pages,
+];
 
 /** Where back has nothing to return to: the shell, at the root address or by its name. */
 const ROOT_ROUTES: readonly string[] = ['/', ...ApplicationPages.rootRouteNames];

@@ -87,7 +87,7 @@ describe('the route table', () => {
       '/user/setting/trade_password': ['phone', 'code'],
       '/user/transfer_give/record': ['username', 'phone'],
       '/user/transfer_give/result': ['username', 'avatar', 'remark'],
-      '/home/goods_detail/share': ['relationId'],
+      '/home/goods_detail/share': ['relationId', 'entry'],
     });
   });
 });
