@@ -83,6 +83,10 @@ export const Colors = {
   /** The home page's Taobao authorisation bar, and its button's label. */
   authBar: '#FF8A00',
   authBarText: '#FF5000',
+  /** The fan detail cards: the yellow panel runs from this to the brand colour. */
+  fansDetailStart: '#FEE036',
+  /** The VIP row of the values page: brand texts on near black. */
+  vipBar: '#262626',
   /** The activity floor: the flash-sale panel, the trend panel and its tag. */
   flashPanel: '#FFF3E6',
   trendPanel: '#EAF3FF',

@@ -62,6 +62,11 @@ export class ModelFactory {
     return TABLE.map((e) => e.name);
   }
 
+  /** Whether the table's `name` builds a model (its module registered it). */
+  static isBuildable(name: string): boolean {
+    return TABLE.some((e) => e.name === name && e.build !== undefined);
+  }
+
   /**
    * Gives a table name its JSON constructor. Each model module registers itself in the
    * table's place for it; a name outside the table is refused.

@@ -20,3 +20,6 @@ import '@/pages/user/models/withdraw_income_list_model';
 import '@/pages/user/models/withdraw_detail_model';
 import '@/plugin/ad_sdk/common_ad_model';
 import '@/pages/detail/models/goods_detail_model';
+import './models/oss_info_model';
+import '@/pages/user/models/user_fans_detail_model';
+import '@/pages/user/models/integral_fans_model';

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { NamedRoute } from '@/framework';
 import { pendingPage } from '@/pages/common/pending_page';
+import { CommonRecordPage } from '@/pages/common_record/common_record_page';
 import { GoodsDetailSharePage } from '@/pages/detail/goods_detail_share_page';
 import { TaobaoGoodsDetailPage } from '@/pages/detail/taobao_goods_detail_page';
 import { CategoryGoodsPage } from '@/pages/home/category_goods_page';
@@ -35,6 +36,8 @@ import { PrivacySettingPage } from '@/pages/user/privacy_setting_page';
 import { PushSettingPage } from '@/pages/user/push_setting_page';
 import { SettingPage } from '@/pages/user/setting_page';
 import { SettingTradePasswordPage } from '@/pages/user/setting_trade_password_page';
+import { IntegralManagerPage } from '@/pages/user/integral_manager_page';
+import { UserInfoPage } from '@/pages/user/user_info_page';
 import { FindOrderWebViewPage } from '@/pages/webview/find_order_web_view_page';
 import { WebViewPage } from '@/pages/webview/webview_page';
 
@@ -53,13 +56,13 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   search: SearchPage,
   setting: SettingPage,
   logoff: LogoffPage,
-  userInfo: pendingPage(Routes.userInfo, 'UserInfoPage'),
+  userInfo: UserInfoPage,
   privacySetting: PrivacySettingPage,
   pushSetting: PushSettingPage,
   accountSafe: AccountSafePage,
   userFans: pendingPage(Routes.userFans, 'UserFansPage'),
   fansSearch: pendingPage(Routes.fansSearch, 'FansSearchPage'),
-  integralManager: pendingPage(Routes.integralManager, 'IntegralManagerPage'),
+  integralManager: IntegralManagerPage,
   taskExchange: pendingPage(Routes.taskExchange, 'TaskExchangePage'),
   taskDetail: pendingPage(Routes.taskDetail, 'TaskDetailPage'),
   realNameAuth: pendingPage(Routes.realNameAuth, 'RealNameAuthPage'),
@@ -68,7 +71,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   orderSearch: pendingPage(Routes.orderSearch, 'OrderSearchPage'),
   webView: WebViewPage,
   settingTradePassword: SettingTradePasswordPage,
-  commonRecord: pendingPage(Routes.commonRecord, 'CommonRecordPage'),
+  commonRecord: CommonRecordPage,
   member: pendingPage(Routes.member, 'MemberPage'),
   category: CategoryPage,
   largeCoupon: LargeCouponPage,

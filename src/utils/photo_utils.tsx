@@ -23,8 +23,29 @@ export interface PhotoFile {
   height: number;
 }
 
-/** The app's photo format: 1 : 0.7 (width : height), at most 492 × 312. */
-export const PHOTO_FORMAT = { ratio: 0.7, maxWidth: 492, maxHeight: 312 } as const;
+/** The shape a chosen picture is cut to. */
+export interface PhotoFormat {
+  /** Height : width. */
+  ratio: number;
+  /** The picker editor's aspect (width, height). */
+  aspect: [number, number];
+  maxWidth: number;
+  maxHeight: number;
+  /**
+   * The platforms whose picker editor lets the user cut the picture to `aspect`; elsewhere the
+   * centre of the picture is cut out.
+   */
+  editorOn: readonly string[];
+}
+
+/**
+ * The app's photo format: 1 : 0.7 (width : height), at most 492 × 312. Only Android's editor
+ * keeps a free aspect; iOS's crops a square, so there the centre is cut out too.
+ */
+export const PHOTO_FORMAT: PhotoFormat = { ratio: 0.7, aspect: [10, 7], maxWidth: 492, maxHeight: 312, editorOn: ['android'] };
+
+/** The avatar: square, at most 512 × 512, cut by the user in the editors of both phones. */
+export const AVATAR_FORMAT: PhotoFormat = { ratio: 1, aspect: [1, 1], maxWidth: 512, maxHeight: 512, editorOn: ['android', 'ios'] };
 
 /** The picker operations `PhotoUtils` uses (the platform picker's own). */
 export type PhotoPicker = Pick<
@@ -37,20 +58,24 @@ const CAMERA = '拍照';
 /** The JPEG quality of a cropped photo. */
 const CROP_QUALITY = 0.9;
 
-/** The centred 1 : 0.7 rectangle of a picture of the given size. */
-export function centreCrop(width: number, height: number): { originX: number; originY: number; width: number; height: number } {
-  const tooTall = height / width > PHOTO_FORMAT.ratio;
-  const w = tooTall ? width : Math.min(width, Math.round(height / PHOTO_FORMAT.ratio));
-  const h = tooTall ? Math.min(height, Math.round(width * PHOTO_FORMAT.ratio)) : height;
+/** The centred rectangle of the format's shape (1 : 0.7 unless said) of a picture of the given size. */
+export function centreCrop(
+  width: number,
+  height: number,
+  format: PhotoFormat = PHOTO_FORMAT,
+): { originX: number; originY: number; width: number; height: number } {
+  const tooTall = height / width > format.ratio;
+  const w = tooTall ? width : Math.min(width, Math.round(height / format.ratio));
+  const h = tooTall ? Math.min(height, Math.round(width * format.ratio)) : height;
   return { originX: Math.floor((width - w) / 2), originY: Math.floor((height - h) / 2), width: w, height: h };
 }
 
-/** The size of a picture fitted within 492 × 312, never enlarged. */
-export function fitSize(width: number, height: number): { width: number; height: number } {
-  const scale = Math.min(1, PHOTO_FORMAT.maxWidth / width, PHOTO_FORMAT.maxHeight / height);
+/** The size of a picture fitted within the format's bounds (492 × 312 unless said), never enlarged. */
+export function fitSize(width: number, height: number, format: PhotoFormat = PHOTO_FORMAT): { width: number; height: number } {
+  const scale = Math.min(1, format.maxWidth / width, format.maxHeight / height);
   return {
-    width: Math.min(PHOTO_FORMAT.maxWidth, Math.round(width * scale)),
-    height: Math.min(PHOTO_FORMAT.maxHeight, Math.round(height * scale)),
+    width: Math.min(format.maxWidth, Math.round(width * scale)),
+    height: Math.min(format.maxHeight, Math.round(height * scale)),
   };
 }
 
@@ -97,11 +122,14 @@ async function encodeJpeg(source: string, quality: number): Promise<Uint8Array> 
 }
 
 /**
- * Photos the user takes or chooses, in the app's landscape format, and re-compression of
- * image bytes under a byte limit. Make one object (with its picker) per choice.
+ * Photos the user takes or chooses, in the app's landscape format (or the format given), and
+ * re-compression of image bytes under a byte limit. Make one object (with its picker) per choice.
  */
 export class PhotoUtils {
-  constructor(readonly picker: PhotoPicker = ImagePicker) {}
+  constructor(
+    readonly picker: PhotoPicker = ImagePicker,
+    readonly format: PhotoFormat = PHOTO_FORMAT,
+  ) {}
 
   /**
    * Asks where the photo comes from, in a sheet that stays open while the photo is chosen;
@@ -123,9 +151,9 @@ export class PhotoUtils {
   }
 
   /**
-   * Takes a picture (camera) or chooses one from the album (storage), then crops it to
-   * 1 : 0.7 within 492 × 312. Nothing when the permission is refused (with a toast), nothing
-   * was chosen, or the picture could not be read.
+   * Takes a picture (camera) or chooses one from the album (storage), then crops it to the
+   * format (1 : 0.7 within 492 × 312 unless said). Nothing when the permission is refused (with
+   * a toast), nothing was chosen, the user cancelled the editor, or the picture could not be read.
    */
   async selectImage(permission: PhotoPermission): Promise<PhotoFile | undefined> {
     const camera = permission === 'camera';
@@ -135,13 +163,13 @@ export class PhotoUtils {
         LoadingUtils.showToast('无法获' + (camera ? '相机' : '存储') + '权限');
         return undefined;
       }
-      // Only Android's editor keeps a free aspect; iOS's crops a square, and the browser has
-      // none: there the centre of the picture is cut out below.
-      const android = Platform.OS === 'android';
+      // Where the platform's editor cannot cut the format (the browser has none), the centre
+      // of the picture is cut out below.
+      const editor = this.format.editorOn.includes(Platform.OS);
       const options: ImagePicker.ImagePickerOptions = {
         mediaTypes: ['images'],
-        allowsEditing: android,
-        aspect: android ? [10, 7] : undefined,
+        allowsEditing: editor,
+        aspect: editor ? this.format.aspect : undefined,
         quality: 1,
       };
       const result = camera ? await this.picker.launchCameraAsync(options) : await this.picker.launchImageLibraryAsync(options);
@@ -150,27 +178,30 @@ export class PhotoUtils {
         console.log('没有选择图片');
         return undefined;
       }
-      return await PhotoUtils.toPhotoFormat(asset);
+      return await PhotoUtils.toPhotoFormat(asset, this.format);
     } catch (e) {
       console.log(`选择图片失败: ${e instanceof Error ? e.message : String(e)}`);
       return undefined;
     }
   }
 
-  /** Cuts the centred 1 : 0.7 part out of a picture (unless it has that format) and fits it within 492 × 312. */
-  static async toPhotoFormat(picture: PhotoFile): Promise<PhotoFile> {
+  /**
+   * Cuts the centred part of the format's shape out of a picture (unless it has that shape)
+   * and fits it within the format's bounds (1 : 0.7 within 492 × 312 unless said).
+   */
+  static async toPhotoFormat(picture: PhotoFile, format: PhotoFormat = PHOTO_FORMAT): Promise<PhotoFile> {
     let { width, height } = picture;
     if (!(width > 0 && height > 0)) {
       const original = await manipulator.manipulate(picture.uri).renderAsync();
       ({ width, height } = original);
     }
     const context = manipulator.manipulate(picture.uri);
-    const crop = centreCrop(width, height);
+    const crop = centreCrop(width, height, format);
     if (Math.abs(crop.width - width) > 1 || Math.abs(crop.height - height) > 1) {
       context.crop(crop);
       ({ width, height } = crop);
     }
-    const size = fitSize(width, height);
+    const size = fitSize(width, height, format);
     if (size.width !== width || size.height !== height) context.resize(size);
     const image = await context.renderAsync();
     const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: CROP_QUALITY });

@@ -12,6 +12,7 @@ import { MINE_SCENARIOS, setAccessCodeAnswered } from './mine';
 import { loginData } from './session';
 import { bindTaobaoRelation, SAMPLE_TRADE_PASSWORD, setTradePassword } from './user';
 import { setUpdateMode } from './version';
+import { VALUES_SCENARIOS } from './values';
 import { VIP_SCENARIOS } from './vip';
 import { bindAlipay, changeWallet, type WalletChange } from './wallet';
 
@@ -101,6 +102,15 @@ export const SCENARIOS: Record<string, Scenario> = {
     ]),
   ),
   ...VIP_SCENARIOS,
+  ...Object.fromEntries(
+    Object.entries(VALUES_SCENARIOS).map(([name, change]): [string, Scenario] => [
+      name,
+      (state) => {
+        change(state);
+        return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
+      },
+    ]),
+  ),
 };
 
 const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error });

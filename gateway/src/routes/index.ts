@@ -16,12 +16,15 @@ import { messageRoutes } from './message';
 import { mineRoutes } from './mine';
 import { pictureRoutes } from './pictures';
 import { portalRoutes } from './portal';
+import { realNameRoutes } from './real_name';
 import { sessionRoutes } from './session';
 import { siteRoutes } from './sites';
 import { userRoutes } from './user';
+import { valuesRoutes } from './values';
 import { versionRoutes } from './version';
 import { vipRoutes } from './vip';
 import { walletRoutes } from './wallet';
+import { valueLogRoutes } from './value_logs';
 
 export const ROUTE_MODULES: readonly RouteModule[] = [
   controlRoutes,
@@ -44,6 +47,9 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   mineRoutes,
   incomeRoutes,
   walletRoutes,
+  valueLogRoutes,
   vipRoutes,
+  realNameRoutes,
+  valuesRoutes,
   inviteRoutes,
 ];

@@ -53,6 +53,20 @@ interface VipRun {
 
 const vipRun = perRun<VipRun>(() => ({ orders: new Map(), serial: 0, vipUntil: new Map(), retrieved: new Set() }));
 
+/** The VIP facts a scenario gives the sample member until it buys a membership. */
+interface SeededVip {
+  entrance: boolean;
+  statusType?: number;
+  expireAt?: number | '';
+}
+
+const seededVip = perRun<SeededVip>(() => ({ entrance: true }));
+
+/** Sets the VIP entrance and, when given, the VIP state the member has until it buys. */
+export function seedVip(state: GatewayState, seeded: SeededVip): void {
+  Object.assign(seededVip(state), seeded);
+}
+
 function activate(state: GatewayState, order: VipOrder): void {
   order.paid = true;
   const run = vipRun(state);
@@ -129,13 +143,16 @@ export const vipRoutes: RouteModule = ({ gateway }) => {
   gateway.get(VIP_INFO_PATH, ({ ctx }) => {
     const m = ctx.requireUser();
     const vip = vipRun(ctx.state).vipUntil.get(m.id);
-    if (!vip || vip.until <= Date.now()) return ok({ statusType: 0, expireAt: '' });
+    if (!vip || vip.until <= Date.now()) {
+      const seeded = seededVip(ctx.state);
+      return ok({ statusType: seeded.statusType ?? 0, expireAt: seeded.expireAt ?? '' });
+    }
     return ok({ statusType: 1, expireAt: vip.until, itemName: vip.itemName });
   });
 
   gateway.get(VIP_ENTRANCE_PATH, ({ ctx }) => {
     ctx.requireUser();
-    return ok({ result: true });
+    return ok({ result: seededVip(ctx.state).entrance });
   });
 
   gateway.get(VIP_ORDER_PATH, { schema: { querystring: Query({ id: IntegerText() }) } }, ({ ctx, query }) => {

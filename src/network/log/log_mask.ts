@@ -37,6 +37,9 @@ const MASKED_KEYS = new Set(
     'stsAccessKeyId',
     'stsAccessKeySecret',
     'stsToken',
+    // The stored object's bucket and name: together with the endpoint they give a photo's address.
+    'bucketName',
+    'fileName',
     // The behaviour check's own members of its result, sent with the SMS code request.
     'ticket',
     'randstr',
@@ -229,11 +232,19 @@ export function isOmittedRequestBody(path: string): boolean {
 }
 
 /**
- * The verification service's credentials are never logged, nor the WeChat sign-in's answer,
- * whose message is the key of a pending WeChat authorisation when the account has no phone.
+ * Answers never printed: the verification service's credentials, the WeChat sign-in's answer
+ * (its message is the key of a pending WeChat authorisation when the account has no phone),
+ * and the answers of the real-name fee's payment (its order string and its result).
  */
+const OMITTED_RESPONSE_PATHS = [
+  '/mall-neutron/rpAuth/token',
+  '/mall-plus/noauth/v1/oauth/wechat/app',
+  '/mall-neutron/payment/app',
+  '/mall-neutron/payment/getAuthPaymentResult',
+];
+
 export function isOmittedResponseBody(uriOrPath: string): boolean {
   const path = pathOf(uriOrPath);
-  return path.endsWith('/mall-neutron/rpAuth/token') || path.endsWith('/mall-plus/noauth/v1/oauth/wechat/app');
+  return OMITTED_RESPONSE_PATHS.some((p) => path.endsWith(p));
 }
 

@@ -1,4 +1,14 @@
-/** What the app asks of the location SDK. */
+/**
+ * The location SDK, as the app expects the native team to serve it (standard method codec).
+ *
+ * Method channel "com.tavo.app/amap_location", app to native: "setApiKey" {"apiKey"} (the key of
+ * the platform it runs on); per client, each naming the client the app numbered: "setLocationOption"
+ * {"clientId", "option": the options below, only those set}, "startLocation" {"clientId"},
+ * "stopLocation" {"clientId"}. The permission is asked through the system (expo-location), not
+ * the SDK.
+ * Event channel "com.tavo.app/amap_location/events", native to app: {"clientId", "location": one
+ * fix or failure as `AmapLocationEvent`}.
+ */
 
 /** The SDK's API key of each platform (32 hex digits each). */
 export interface AmapApiKeys {

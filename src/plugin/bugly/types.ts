@@ -1,3 +1,11 @@
+/**
+ * The crash-report SDK, as the app expects the native team to serve it (standard method codec).
+ *
+ * Method channel "crash_report", app to native: "initCrashReport" {"appId" (this platform's),
+ * "debug"}; "postException" {"kind", "name", "message", "stack" (when known), "fatal"}. The native
+ * side never calls the app; uncaught errors are caught in JavaScript and posted.
+ */
+
 /** What the app asks of the crash-report SDK. */
 export interface CrashReport {
   /** "uncaught" for errors nobody handled, "caught" for failures the app recorded itself. */

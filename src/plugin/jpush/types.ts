@@ -1,3 +1,14 @@
+/**
+ * The push SDK, as the app expects the native team to serve it (standard method codec).
+ *
+ * Method channel "com.tavo.app/jpush", app to native, each answered when done (a failure is an
+ * error of the call): "setup" {"appKey", "channel", "production", "debug"}; "applyPushAuthority"
+ * {"sound", "alert", "badge"} (iOS; Android answers at once); "setAlias" {"alias"} and
+ * "deleteAlias" (no arguments), failing with the service's code as the error's message when it
+ * refuses; "setBadge" {"badge"}.
+ * Event channel "com.tavo.app/jpush/events", native to app: {"event": "onReceiveNotification"
+ * or "onOpenNotification", "notification": the service's map (title, alert, extras …)}.
+ */
 /** What the app asks of the push SDK. */
 export interface JPushSetupOptions {
   /** The application key of the push service (24 hex digits). */

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Dialogs } from '@/components';
 import { DialogStage } from '@/test_support/dialog_stage';
-import { GalleryUtils, PhotoUtils, base64ToBytes, bytesToBase64, centreCrop, fitSize, type PhotoPicker } from '@/utils/photo_utils';
+import { AVATAR_FORMAT, GalleryUtils, PhotoUtils, base64ToBytes, bytesToBase64, centreCrop, fitSize, type PhotoPicker } from '@/utils/photo_utils';
 import { LoadingUtils } from '@/utils/loading_utils';
 
 /**
@@ -151,6 +151,26 @@ describe('PhotoUtils.selectImage', () => {
     expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ allowsEditing: true, aspect: [10, 7] }));
     expect(mockManipulations[0].ops).toEqual([{ resize: { width: 446, height: 312 } }]);
     expect(file).toEqual(expect.objectContaining({ width: 446, height: 312 }));
+  });
+
+  it.each([
+    ['android', true, 'file:///edited.jpg', 500, 500, []],
+    ['ios', true, 'file:///edited.jpg', 1200, 1200, [{ resize: { width: 512, height: 512 } }]],
+    ['web', false, 'blob:photo', 4000, 3000, [{ crop: { originX: 500, originY: 0, width: 3000, height: 3000 } }, { resize: { width: 512, height: 512 } }]],
+  ] as const)('an avatar on %s: the editor cuts a square (%s), at most 512 × 512', async (os, editor, uri, w, h, ops) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const picker = fakePicker({ picked: { uri, width: w, height: h } });
+    await new PhotoUtils(asPicker(picker), AVATAR_FORMAT).selectImage('storage');
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ allowsEditing: editor, aspect: editor ? [1, 1] : undefined }),
+    );
+    expect(mockManipulations[0].ops).toEqual(ops);
+  });
+
+  it('a cancelled avatar editor gives nothing', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await expect(new PhotoUtils(asPicker(fakePicker({ picked: null })), AVATAR_FORMAT).selectImage('camera')).resolves.toBeUndefined();
+    expect(mockManipulations).toEqual([]);
   });
 
   it('a picture that already fits is neither cut nor enlarged', async () => {

@@ -142,6 +142,18 @@ describe('request log blocks', () => {
     expect(formatRequestBlock({ baseUrl: '', path: token, method: 'post', body })).toContain('"certNo" : "C-1"');
   });
 
+  it.each(['/mall-neutron/payment/app', '/mall-neutron/payment/getAuthPaymentResult'])('leaves out the whole answer of %s', (path) => {
+    const answer = parseJson('{"data":{"orderStr":"alipay_sdk=S3CR","isPay":true}}');
+    expect(formatResponseBlock({ uri: `${BASE}${path}`, headers: {}, status: 200, body: answer }).split('\n').slice(-2)).toEqual(['- BODY:', ` ${LOG_OMITTED}`]);
+  });
+
+  it('masks the stored object of the storage credentials', () => {
+    const answer = parseJson('{"data":{"bucketName":"S3CR-b","endpoint":"oss.example.com","fileName":"S3CR-f"}}');
+    const block = formatResponseBlock({ uri: `${BASE}/mall-plus/auth/v1/oss/sts`, headers: {}, status: 200, body: answer });
+    expect(block).not.toContain('S3CR');
+    expect(block).toContain('"endpoint" : "oss.example.com"');
+  });
+
   it('prints a connect time-out without a header part, with error type and message', () => {
     const { preamble, block } = formatErrorBlock({
       baseUrl: BASE,

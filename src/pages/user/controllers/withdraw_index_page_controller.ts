@@ -1,8 +1,8 @@
 import type { UserSecurityModel } from '@/common/models/user_security_model';
-import { MessageVerifyType } from '@/enum/message_verify_type';
 import { Controller, Nav, Registry } from '@/framework';
 import { BaseRequestClient } from '@/network/base_request_client';
 import { CommonConfirmDialog } from '@/pages/common/common_confirm_dialog';
+import { askToSetTradePassword } from '@/pages/common/set_trade_password_prompt';
 import { WithdrawIncomeListModel } from '@/pages/user/models/withdraw_income_list_model';
 import { UserProvider } from '@/providers/user_provider';
 import { Routes } from '@/router/routes';
@@ -41,13 +41,7 @@ export class WithdrawIndexPageController extends Controller {
       const security = await securityFacts();
       if (!security) return;
       if (security.payPwdSetting !== true) {
-        const go = await CommonConfirmDialog.show({
-          title: '温馨提示',
-          content: '您还没有设置支付密码，为了保障资金安全，请前往设置',
-          cancelText: '取消',
-          confirmText: '去设置',
-        });
-        if (go) void Nav.toNamed(Routes.messageVerify, { type: MessageVerifyType.settingTradePassword, title: '设置支付密码' });
+        await askToSetTradePassword();
         return;
       }
       if (security.zfbBound) {

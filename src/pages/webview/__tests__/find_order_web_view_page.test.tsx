@@ -36,6 +36,11 @@ import { until } from '@/test_support/wait';
 import { LoadingUtils } from '@/utils/loading_utils';
 import { SearchDialogManager } from '@/utils/search_dialog_manager';
 
+/** The values page's controller without the loads of its opening: only the VIP reloads are looked at. */
+function quietValuesPage(): IntegralManagerController {
+  return Object.assign(new IntegralManagerController(), { onInit: () => undefined });
+}
+
 const H5 = 'https://h5.example';
 const PAGE = `${H5}/memberUpgrade`;
 const VIP_ENTRANCE_PATH = '/mall-neutron/vip/entrance/check';
@@ -466,7 +471,7 @@ describe('FindOrderWebViewPage', () => {
 
     it('ignores further payment messages and entries while one runs, also after its sheet was dismissed', async () => {
       const release = holdPayment();
-      Registry.put(new IntegralManagerController());
+      Registry.put(quietValuesPage());
       await open();
       navigationState(PAGE, '会员开通成功', false);
       post('payBalance', 'VIP1:9.90');
@@ -513,7 +518,7 @@ describe('FindOrderWebViewPage', () => {
       ['with the values page open', true, [VIP_PAY_PATH, PAY_RESULT_PATH, VIP_ENTRANCE_PATH, VIP_INFO_DATA_PATH]],
       ['without it', false, [VIP_PAY_PATH, PAY_RESULT_PATH]],
     ])('%s', async (_, registered, requested) => {
-      const values = registered ? Registry.put(new IntegralManagerController()) : undefined;
+      const values = registered ? Registry.put(quietValuesPage()) : undefined;
       answers[VIP_INFO_DATA_PATH] = () => ok({ statusType: 1, expireAt: 1767196800000 });
       await open();
       post('aliPay', 'VIP1:9.90');
