@@ -91,11 +91,14 @@ function GoodsShareContent({ detailModel, relationId, entry }: { detailModel: Go
           <ScrollView style={styles.flex} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
             <Pressable style={styles.flex} accessible={false} onPress={() => CommonUtils.hideKeyboard()}>
               <View style={styles.header}>
-                <Text style={styles.headerText}>商品图</Text>
-                <View testID="goods-share-count" style={styles.countRow}>
-                  <Text style={styles.count}>{controller.getSelCount()}</Text>
-                  <Text style={styles.headerText}>{`/${controller.images.length}`}</Text>
-                </View>
+                {/* One line of text, so that the count sits on the title's baseline. */}
+                <Text style={styles.headerText}>
+                  商品图
+                  <Text testID="goods-share-count">
+                    <Text style={styles.count}>{controller.getSelCount()}</Text>
+                    {`/${controller.images.length}`}
+                  </Text>
+                </Text>
                 <View style={styles.flex} />
                 <Pressable testID="goods-share-select-all" style={styles.pill} onPress={() => controller.sellAllImage()}>
                   <Text style={styles.pillText}>全选</Text>
@@ -160,7 +163,6 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingHorizontal: 16 },
   header: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 10 },
   headerText: { fontSize: 16, color: Colors.text },
-  countRow: { flexDirection: 'row' },
   count: { fontSize: 16, color: Colors.warning },
   pill: { width: 84, height: 28, borderRadius: 16, backgroundColor: Colors.sharePill, alignItems: 'center', justifyContent: 'center' },
   pillText: { fontSize: 12, color: Colors.sharePillText },

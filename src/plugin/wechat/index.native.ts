@@ -1,3 +1,4 @@
+import { base64Of } from '../channel/bytes';
 import { EventChannel, MethodChannel } from '../channel/method_channel';
 import type { WechatApi, WechatAuthResponse } from './types';
 
@@ -30,8 +31,9 @@ export const onAuthResponse: WechatApi['onAuthResponse'] = (listener) =>
     if (response) listener(response);
   });
 
+// The image goes over the channel as base64 text.
 export const shareImage: WechatApi['shareImage'] = async ({ scene, imageData, title }) =>
-  (await channel.invokeMethod<boolean>('shareImage', { scene, imageData, title: title ?? null })) === true;
+  (await channel.invokeMethod<boolean>('shareImage', { scene, imageData: base64Of(imageData), title: title ?? null })) === true;
 
 export const wechat = { registerApp, isInstalled, sendAuth, onAuthResponse, shareImage } satisfies WechatApi;
 
