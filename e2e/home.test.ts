@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, cardIds, control, GATEWAY, gatewayState, phone, returningVisitor, screenshot, until, untilGateway, browserPerSuite } from './support';
+import { byTestId, cardIds, control, GATEWAY, gatewayState, phone, returningVisitor, screenshot, touchDrag, until, untilGateway, browserPerSuite } from './support';
 
 const TABS = '/mall-portal/home/v1/label';
 const FLOORS = '/mall-portal/home/v1/homeContent/0';
@@ -31,19 +31,6 @@ function recordQueries(page: Page, path: string): URLSearchParams[] {
     if (url.pathname === path) seen.push(url.searchParams);
   });
   return seen;
-}
-
-/** A finger drag on the touch screen from (x, y) by (dx, dy), in small steps. */
-async function touchDrag(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (k: number) => [{ x: x + (dx * k) / 10, y: y + (dy * k) / 10, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  for (let k = 1; k <= 10; k++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(k) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** A finger drag down (pull) or up by dy. */

@@ -107,17 +107,18 @@ void describe('the goods detail', () => {
 });
 
 void describe('collecting', () => {
+  // The sample member starts with favourites of other goods.
+  const collected = () => collectedItems(harness.gw.state, SAMPLE_MEMBER_ID).map((c) => [c.productId, c.snapshot]);
+
   void it('keeps each member\'s status and the snapshot as it was sent', async () => {
+    const before = collected();
     assert.deepEqual((await collectStatus(PLAIN.id)).data, { status: 2 });
     assert.deepEqual((await collect(PLAIN.id, 1, SNAPSHOT)).data, { status: 1 });
     assert.deepEqual((await collectStatus(PLAIN.id)).data, { status: 1 });
-    assert.deepEqual(
-      collectedItems(harness.gw.state, SAMPLE_MEMBER_ID).map((c) => [c.productId, c.snapshot]),
-      [[PLAIN.id, SNAPSHOT]],
-    );
+    assert.deepEqual(collected(), [[PLAIN.id, SNAPSHOT], ...before]);
     assert.deepEqual((await collect(PLAIN.id, 2)).data, { status: 2 });
     assert.deepEqual((await collectStatus(PLAIN.id)).data, { status: 2 });
-    assert.deepEqual(collectedItems(harness.gw.state, SAMPLE_MEMBER_ID), []);
+    assert.deepEqual(collected(), before);
   });
 
   void it('answers a visitor not collected, and refuses to collect for one without signing anybody out', async () => {
@@ -142,9 +143,10 @@ void describe('collecting', () => {
   ];
   for (const [name, body] of badBodies) {
     void it(`does not take a collect request with ${name}`, async () => {
+      const before = collected();
       assert.equal((await harness.post(COLLECT_ITEM_PATH, body, auth())).code, 110400);
       assert.equal(harness.takeContractFailures().length, 1);
-      assert.deepEqual(collectedItems(harness.gw.state, SAMPLE_MEMBER_ID), []);
+      assert.deepEqual(collected(), before);
     });
   }
 });

@@ -91,6 +91,16 @@ export const Colors = {
   flashPanel: '#FFF3E6',
   trendPanel: '#EAF3FF',
   tagBlue: '#3D7BF7',
+  /** The order status badges: on its way, credited (an invalid order's badge is `muted`). */
+  orderPending: '#E97732',
+  orderCredited: '#59B954',
+  /** Behind the order list. */
+  orderBackground: '#F8F8F8',
+  /** The order list's notice strip and its text. */
+  orderNoticeStrip: '#FFE8A9',
+  orderNoticeText: '#D57D41',
+  /** Behind the favourites' platform tab that is shown (its text is `orange`). */
+  favoriteTab: '#FEE7DC',
   /** The discovery tab's gift-pack cards: values (worthType 0 and 1), gifts (3), others; a claimed pack. */
   packValueStart: '#FF9960',
   packValueEnd: '#E65C00',
@@ -105,6 +115,14 @@ export const Colors = {
   sharePillText: '#B38200',
   /** The dashed border of the share poster's ordering steps. */
   posterSteps: '#D57D41',
+  // The task exchange: its dark page, the task cards by kind, a finished card.
+  taskPage: '#333333',
+  taskTeal: '#2ABEB4',
+  taskOrange: '#EC803E',
+  taskRed: '#E15050',
+  taskGold: '#E8AE14',
+  taskFinished: '#D6D6D6',
+  taskTitleLight: '#F8F8F8',
 
   // Layers and shadows.
   /** The pill over a picture ("查看明细" on the discovery header). */

@@ -17,6 +17,8 @@ export interface CommonAppBarOptions {
   backgroundColor?: string;
   /** False leaves the back button out (a screen that cannot be left by going back). */
   showBack?: boolean;
+  /** Colour of the title and the back arrow on a dark bar; dark text and the arrow as drawn otherwise. */
+  foregroundColor?: string;
 }
 
 export interface CommonAppBarViewProps extends CommonAppBarOptions {
@@ -29,6 +31,7 @@ export function CommonAppBarView({
   actions = [],
   backgroundColor = Colors.brand,
   showBack = true,
+  foregroundColor,
 }: CommonAppBarViewProps) {
   // Without a SafeAreaProvider above (some tests, previews) the bar simply starts at the top.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
@@ -47,7 +50,7 @@ export function CommonAppBarView({
     >
       <View style={styles.toolbar}>
         <View style={[styles.titleBox, { left: titleInset, right: titleInset }]}>
-          <Text testID="app-bar-title" style={styles.title} numberOfLines={1}>
+          <Text testID="app-bar-title" style={[styles.title, foregroundColor !== undefined && { color: foregroundColor }]} numberOfLines={1}>
             {title}
           </Text>
         </View>
@@ -58,7 +61,7 @@ export function CommonAppBarView({
             style={styles.leading}
             onPress={() => Nav.back()}
           >
-            <Image source={Images['ic_homequan_nav_back.png']} style={styles.backIcon} />
+            <Image source={Images['ic_homequan_nav_back.png']} style={[styles.backIcon, foregroundColor !== undefined && { tintColor: foregroundColor }]} />
           </Pressable>
         ) : (
           <View style={styles.leading} />
@@ -76,9 +79,9 @@ export function CommonAppBarView({
 export const CommonAppBar = {
   appBar(
     title: string,
-    { actions = [], backgroundColor = Colors.brand, showBack = true }: CommonAppBarOptions = {},
+    { actions = [], backgroundColor = Colors.brand, showBack = true, foregroundColor }: CommonAppBarOptions = {},
   ): ReactElement {
-    return <CommonAppBarView title={title} actions={actions} backgroundColor={backgroundColor} showBack={showBack} />;
+    return <CommonAppBarView title={title} actions={actions} backgroundColor={backgroundColor} showBack={showBack} foregroundColor={foregroundColor} />;
   },
 } as const;
 

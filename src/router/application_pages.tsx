@@ -2,8 +2,13 @@ import type { ComponentType } from 'react';
 
 import type { NamedRoute } from '@/framework';
 import { pendingPage } from '@/pages/common/pending_page';
+import { OrderListPage } from '@/pages/user/order/order_list_page';
+import { OrderSearchPage } from '@/pages/user/order/order_search_page';
+import { FavoritesPage } from '@/pages/user/favorites/favorites_page';
 import { CommonRecordPage } from '@/pages/common_record/common_record_page';
 import { GoodsDetailSharePage } from '@/pages/detail/goods_detail_share_page';
+import { TaskDetailPage } from '@/pages/discovery/task_detail/task_detail_page';
+import { TaskExchangePage } from '@/pages/discovery/task_exchange/task_exchange_page';
 import { TaobaoGoodsDetailPage } from '@/pages/detail/taobao_goods_detail_page';
 import { CategoryGoodsPage } from '@/pages/home/category_goods_page';
 import { CategoryPage } from '@/pages/home/category_page';
@@ -29,6 +34,7 @@ import { WithdrawDetailPage } from '@/pages/user/withdraw/withdraw_detail_page';
 import { WithdrawIndexPage } from '@/pages/user/withdraw/withdraw_index_page';
 import { WithdrawPage } from '@/pages/user/withdraw/withdraw_page';
 import { AboutPage } from '@/pages/user/about_page';
+import { CouponsPage } from '@/pages/user/coupons/coupons_page';
 import { AccountSafePage } from '@/pages/user/account_safe_page';
 import { LogoffPage } from '@/pages/user/logoff_page';
 import { PhoneModifyPage } from '@/pages/user/phone_modify_page';
@@ -63,12 +69,12 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   userFans: pendingPage(Routes.userFans, 'UserFansPage'),
   fansSearch: pendingPage(Routes.fansSearch, 'FansSearchPage'),
   integralManager: IntegralManagerPage,
-  taskExchange: pendingPage(Routes.taskExchange, 'TaskExchangePage'),
-  taskDetail: pendingPage(Routes.taskDetail, 'TaskDetailPage'),
+  taskExchange: TaskExchangePage,
+  taskDetail: TaskDetailPage,
   realNameAuth: pendingPage(Routes.realNameAuth, 'RealNameAuthPage'),
   goodsDetail: TaobaoGoodsDetailPage,
-  orderList: pendingPage(Routes.orderList, 'OrderListPage'),
-  orderSearch: pendingPage(Routes.orderSearch, 'OrderSearchPage'),
+  orderList: OrderListPage,
+  orderSearch: OrderSearchPage,
   webView: WebViewPage,
   settingTradePassword: SettingTradePasswordPage,
   commonRecord: CommonRecordPage,
@@ -91,13 +97,13 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   withdrawDetail: WithdrawDetailPage,
   realNameArtificialAuth: pendingPage(Routes.realNameArtificialAuth, 'RealNameAuthArtificialPage'),
   invite: pendingPage(Routes.invite, 'InvitePage'),
-  coupons: pendingPage(Routes.coupons, 'CouponsPage'),
+  coupons: CouponsPage,
   cityServer: pendingPage(Routes.cityServer, 'CityServerPage'),
   cityServerActive: pendingPage(Routes.cityServerActive, 'CityServerActivePage'),
   cityServerIncome: pendingPage(Routes.cityServerIncome, 'CityServerIncomePage'),
   goodsDetailShare: GoodsDetailSharePage,
   about: AboutPage,
-  favorites: pendingPage(Routes.favorites, 'FavoritesPage'),
+  favorites: FavoritesPage,
   htmlWebView: FindOrderWebViewPage,
   editPhone: PhoneModifyPage,
   message: MessagePage,

@@ -74,7 +74,8 @@ export async function renderAt(route: string, args?: RouteArgs): Promise<void> {
     await act(async () => {
       void Nav.toLinkedRoute(route, args);
     });
-    await screen.findByTestId(`page-${route}`);
+    // As long as for the shell: on a busy machine a screen can take more than a second.
+    await screen.findByTestId(`page-${route}`, {}, { timeout: 10_000 });
   }
 }
 

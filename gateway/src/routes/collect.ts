@@ -6,7 +6,8 @@ import type { RouteModule } from '../app';
 import { accessTokenOf, type RequestContext } from '../context';
 import { Body, IntegerText, Query } from '../contract';
 import { EnvelopeError, ok } from '../envelope';
-import type { Member } from '../sample/members';
+import { sampleFavorites } from '../sample/favorites';
+import { SAMPLE_MEMBER_ID, type Member } from '../sample/members';
 import { perRun, type GatewayState } from '../state';
 import { requireGoods } from './goods_detail';
 
@@ -28,13 +29,30 @@ export interface CollectedItem {
   at: number;
 }
 
-const collectedOf = perRun(() => new Map<number, Map<string, CollectedItem>>());
-
 const keyOf = (cpsType: number, productId: string) => `${cpsType}:${productId}`;
+
+/** The sample member starts with favourites on every platform (the oldest is kept first). */
+function sampleCollected(): Map<number, Map<string, CollectedItem>> {
+  const items = new Map<string, CollectedItem>();
+  const start = Date.now();
+  const samples = sampleFavorites(SAMPLE_MEMBER_ID);
+  samples.reverse().forEach((f, i) => {
+    items.set(keyOf(f.cpsType, f.productId), { ...f, at: start - (samples.length - i) * 60_000 });
+  });
+  return new Map([[SAMPLE_MEMBER_ID, items]]);
+}
+
+const collectedOf = perRun(() => sampleCollected());
 
 /** What a member has collected, the latest first. */
 export function collectedItems(state: GatewayState, memberId: number): CollectedItem[] {
   return [...(collectedOf(state).get(memberId)?.values() ?? [])].reverse();
+}
+
+/** Takes `productIds` of `cpsType` out of the member's collected goods. */
+export function uncollect(state: GatewayState, memberId: number, cpsType: number, productIds: readonly string[]): void {
+  const items = collectedOf(state).get(memberId);
+  for (const id of productIds) items?.delete(keyOf(cpsType, id.trim()));
 }
 
 /**

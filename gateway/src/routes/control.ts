@@ -12,6 +12,7 @@ import { MINE_SCENARIOS, setAccessCodeAnswered } from './mine';
 import { loginData } from './session';
 import { bindTaobaoRelation, SAMPLE_TRADE_PASSWORD, setTradePassword } from './user';
 import { setUpdateMode } from './version';
+import { TASK_SCENARIOS } from './tasks';
 import { VALUES_SCENARIOS } from './values';
 import { VIP_SCENARIOS } from './vip';
 import { bindAlipay, changeWallet, type WalletChange } from './wallet';
@@ -103,7 +104,7 @@ export const SCENARIOS: Record<string, Scenario> = {
   ),
   ...VIP_SCENARIOS,
   ...Object.fromEntries(
-    Object.entries(VALUES_SCENARIOS).map(([name, change]): [string, Scenario] => [
+    Object.entries({ ...VALUES_SCENARIOS, ...TASK_SCENARIOS }).map(([name, change]): [string, Scenario] => [
       name,
       (state) => {
         change(state);

@@ -6,6 +6,7 @@ import { controlRoutes } from './control';
 import { catalogueRoutes } from './catalogue';
 import { cpsRoutes } from './cps';
 import { discoveryRoutes } from './discovery';
+import { favoritesRoutes } from './favorites';
 import { goodsDetailRoutes } from './goods_detail';
 import { homeRoutes } from './home';
 import { incomeRoutes } from './income';
@@ -14,6 +15,7 @@ import { loginRoutes } from './login';
 import { memberRoutes } from './member';
 import { messageRoutes } from './message';
 import { mineRoutes } from './mine';
+import { orderRoutes } from './order';
 import { pictureRoutes } from './pictures';
 import { portalRoutes } from './portal';
 import { realNameRoutes } from './real_name';
@@ -25,6 +27,7 @@ import { versionRoutes } from './version';
 import { vipRoutes } from './vip';
 import { walletRoutes } from './wallet';
 import { valueLogRoutes } from './value_logs';
+import { taskRoutes } from './tasks';
 
 export const ROUTE_MODULES: readonly RouteModule[] = [
   controlRoutes,
@@ -45,9 +48,12 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   messageRoutes,
   discoveryRoutes,
   mineRoutes,
+  orderRoutes,
+  favoritesRoutes,
   incomeRoutes,
   walletRoutes,
   valueLogRoutes,
+  taskRoutes,
   vipRoutes,
   realNameRoutes,
   valuesRoutes,

@@ -9,6 +9,10 @@
  * - More pages follow while the next page number is at most the answer's "totalPage" (a
  *   "totalPage" of 0 ends the list). An answer without "totalPage" ends the list when it holds
  *   fewer items than were asked for.
+ *
+ * A list whose back end counts every answered page (`endRule: 'pastPositiveTotalPage'`) moves
+ * the page number on after every page, an empty one too, and ends only once the next page
+ * number is beyond a "totalPage" above 0: a "totalPage" of 0 (or none) never ends it.
  */
 import { GuardedPager, PAGE_SIZE, pageItems, type LoadResult, type PageRequestOf } from './pager';
 
@@ -29,7 +33,11 @@ export interface PagePagerOptions {
    * first page of the restarted list replaces them.
    */
   clearOnRestart: boolean;
+  /** How the list ends (see the notes at the top); `untilTotalPage` unless said. */
+  endRule?: PageEndRule;
 }
+
+export type PageEndRule = 'untilTotalPage' | 'pastPositiveTotalPage';
 
 /** Asks for the page numbered `currentPage` (from 1), of `pager.pageSize` items. */
 export type NumberedPageRequest<T> = PageRequestOf<NumberedPage<T>>;
@@ -39,10 +47,12 @@ export class PagePager<T> extends GuardedPager<T, NumberedPage<T>> {
   readonly pageSize: number;
   private _currentPage = FIRST_PAGE_NUMBER;
   private _totalPage: number | undefined;
+  private readonly endRule: PageEndRule;
 
   constructor(options: PagePagerOptions) {
     super(options.clearOnRestart);
     this.pageSize = options.pageSize ?? PAGE_SIZE;
+    this.endRule = options.endRule ?? 'untilTotalPage';
   }
 
   /** The number of the next page to ask for; 1 = the first page. */
@@ -73,6 +83,13 @@ export class PagePager<T> extends GuardedPager<T, NumberedPage<T>> {
     const list = pageItems(page.list);
     const first = pageNumber === FIRST_PAGE_NUMBER;
     this._totalPage = page.totalPage;
+    if (this.endRule === 'pastPositiveTotalPage') {
+      this._items = first ? list : [...this._items, ...list];
+      this._currentPage = pageNumber + 1;
+      const total = page.totalPage ?? 0;
+      this._hasNext = !(total > 0 && total < this._currentPage);
+      return 'applied';
+    }
     let result: LoadResult = 'unchanged';
     if (list.length > 0) {
       this._items = first ? list : [...this._items, ...list];

@@ -14,19 +14,9 @@ import { CommonRecordItem } from './common_record_item';
 import { recordTypeOf, type CommonRecordModel } from './common_record_model';
 import { RecordType } from './record_type';
 
-/** What the two header cards read of the values page's controller. */
-export interface RecordHeaderValues {
-  activeWorth: string;
-  activePromotionWorth: string;
-  shareWorth: string;
-  shareWorthLevel: string;
-  transferRate: string;
-  transferPermit: boolean;
-}
-
 /** The values page's controller while it is registered; none outside the values page. */
-function headerValues(): Partial<RecordHeaderValues> | undefined {
-  return Registry.tryFind<IntegralManagerController & Partial<RecordHeaderValues>>(IntegralManagerController);
+function headerValues(): IntegralManagerController | undefined {
+  return Registry.tryFind(IntegralManagerController);
 }
 
 /** The empty view of the value logs, also that of the city-partner logs. */
@@ -47,7 +37,7 @@ export function ActiveHeaderWidget() {
         ] as const
       ).map(([value, label]) => (
         <View key={label} style={styles.column}>
-          <Text style={styles.bigNumber}>{value ?? ''}</Text>
+          <Text style={styles.bigNumber}>{value}</Text>
           <Text style={styles.label}>{label}</Text>
         </View>
       ))}
@@ -61,10 +51,10 @@ export function ShareHeaderWidget() {
   if (!values) return null;
   return (
     <View testID="common-record-share-header" style={styles.card}>
-      <Text style={styles.bigNumber}>{values.shareWorthLevel ?? ''}</Text>
+      <Text style={styles.bigNumber}>{values.shareWorthLevel}</Text>
       <View style={styles.shareRow}>
-        <Text style={styles.label}>{`分享值：${values.shareWorth ?? ''}`}</Text>
-        <Text style={styles.label}>{values.transferPermit === true ? `手续费：${values.transferRate ?? ''}` : '不可转赠'}</Text>
+        <Text style={styles.label}>{`分享值：${values.shareWorth}`}</Text>
+        <Text style={styles.label}>{values.transferPermit ? `手续费：${values.transferRate}` : '不可转赠'}</Text>
       </View>
     </View>
   );

@@ -72,6 +72,17 @@ describe('PagePager pages', () => {
     expect([pager.items, pager.currentPage, pager.hasNext]).toEqual([items, currentPage, hasNext]);
   });
 
+  it.each([
+    ['"totalPage" 3: the end after the third page', [page([1, 2], 3), page([3, 4], 3), page([5], 3)], [1, 2, 3, 4, 5], 4, false],
+    ['"totalPage" 0 never ends the list, and every page moves on', [page([], 0), page([1], 0), page([], 0)], [1], 4, true],
+    ['an empty page moves on too', [page([1, 2], 3), page([], 3)], [1, 2], 3, true],
+    ['without "totalPage" the list never ends', [page([1])], [1], 2, true],
+  ] as const)('past a positive "totalPage": %s', async (_, pages, items, currentPage, hasNext) => {
+    const pager = new PagePager<number>({ clearOnRestart: false, pageSize: 2, endRule: 'pastPositiveTotalPage' });
+    for (const p of pages) await pager.load(async () => p);
+    expect([pager.items, pager.currentPage, pager.hasNext]).toEqual([items, currentPage, hasNext]);
+  });
+
   it('a first page without items empties the list kept since the restart', async () => {
     const pager = new PagePager<number>({ clearOnRestart: false });
     await pager.load(async () => page([1], 1));

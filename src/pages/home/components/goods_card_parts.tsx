@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Colors } from '@/common/colors';
-import { Images } from '@/common/images';
+import { Images, type ImageName } from '@/common/images';
 import { Nav, Registry } from '@/framework';
 import { UserProvider } from '@/providers/user_provider';
 import { Routes } from '@/router/routes';
@@ -48,32 +48,42 @@ export function numberText(value: number | null | undefined): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-/** `couponAmount` + "元券" in white on the stretched coupon background. */
-export const CouponBadge = memo(function CouponBadge({ amount, testID }: { amount: string; testID?: string }) {
+/** `couponAmount` + "元券" in white on the stretched coupon background (the goods cards' unless said). */
+export const CouponBadge = memo(function CouponBadge({
+  amount,
+  background = 'bg_home_coupon.png',
+  testID,
+}: {
+  amount: string;
+  background?: ImageName;
+  testID?: string;
+}) {
   return (
     <View testID={testID} style={styles.coupon}>
       {/* Sized to the badge: without a size the browser draws the picture at its own size. */}
-      <Image source={Images['bg_home_coupon.png']} resizeMode="stretch" style={[StyleSheet.absoluteFill, styles.fill]} />
+      <Image source={Images[background]} resizeMode="stretch" style={[StyleSheet.absoluteFill, styles.fill]} />
       <Text style={styles.pillText}>{`${amount}元券`}</Text>
     </View>
   );
 });
 
-/** "返¥" + commission + "元" on the gold gradient. */
+/** "返¥" + commission + "元" (or the unit given) on the gold gradient. */
 export const RebatePill = memo(function RebatePill({
   commission,
   height,
   paddingHorizontal,
+  unit = '元',
   testID,
 }: {
   commission: string;
   height: number;
   paddingHorizontal: number;
+  unit?: string;
   testID?: string;
 }) {
   return (
     <View testID={testID} style={[styles.pill, REBATE_FILL, { height, paddingHorizontal, borderRadius: 2 }]}>
-      <Text style={styles.pillText}>{`返¥${commission}元`}</Text>
+      <Text style={styles.pillText}>{`返¥${commission}${unit}`}</Text>
     </View>
   );
 });
@@ -82,15 +92,17 @@ export const RebatePill = memo(function RebatePill({
 export const PointsPill = memo(function PointsPill({
   points,
   radius,
+  icon = 'ic_home_integral.png',
   testID,
 }: {
   points: string;
   radius: number;
+  icon?: ImageName;
   testID?: string;
 }) {
   return (
     <View testID={testID} style={[styles.pill, styles.points, POINTS_FILL, { borderRadius: radius }]}>
-      <Image source={Images['ic_home_integral.png']} style={styles.pointsIcon} />
+      <Image source={Images[icon]} style={styles.pointsIcon} />
       <Text style={styles.pillText}>{points}</Text>
     </View>
   );

@@ -7,11 +7,15 @@ export interface HomeTabBarProps {
   onChange?: (index: number) => void;
   /** Height of the tabs, when the bar sits in a strip of its own height. */
   height?: number;
+  /** Size of the labels (16 unless said). */
+  fontSize?: number;
+  /** Every tab this wide, its label centred (by default a tab is its label with padding). */
+  tabWidth?: number;
   testID?: string;
 }
 
 /** The scrollable category tab bar of the home page, the large-coupon list and the detail pages. */
-export function HomeTabBar({ tabs, index, onChange, height, testID = 'home-tab-bar' }: HomeTabBarProps) {
+export function HomeTabBar({ tabs, index, onChange, height, fontSize = 16, tabWidth, testID = 'home-tab-bar' }: HomeTabBarProps) {
   return (
     <CommonTabBar
       testID={testID}
@@ -19,10 +23,11 @@ export function HomeTabBar({ tabs, index, onChange, height, testID = 'home-tab-b
       index={index}
       onChange={onChange}
       height={height}
+      tabWidth={tabWidth}
       selectedColor={Colors.text}
       unselectedColor={Colors.textHint}
-      selectedFontSize={16}
-      unselectedFontSize={16}
+      selectedFontSize={fontSize}
+      unselectedFontSize={fontSize}
     />
   );
 }
