@@ -23,6 +23,8 @@ export const ShareToasts = {
   posterNotReady: '二维码图生成中',
   wechatMissing: '您还未下载安装微信，请先下载安装微信',
   nothingPicked: '没有选中的图片',
+  /** The invite link does not fit in a QR code. */
+  qrCodeFailed: '邀请链接无效，无法生成二维码',
 } as const;
 
 /** A WeChat image share: its scene, the Android byte limit, the tap guard's delay, the title. */

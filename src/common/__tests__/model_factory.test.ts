@@ -31,7 +31,7 @@ describe('ModelFactory', () => {
   it.each([
     ['null', 'null', 'LoginModel'],
     ['a name outside the table', '{"a":1}', 'NoSuchModel'],
-    ['a name of the table with no model yet', '{"a":1}', 'TaskExchangeModel'],
+    ['a name of the table with no model yet', '{"a":1}', 'UpgradeProgressModel'],
   ])('gives null for %s', (_, text, name) => {
     expect(ModelFactory.generateModel(json(text), name)).toBeNull();
   });

@@ -86,7 +86,7 @@ function GoodsShareContent({ detailModel, relationId, entry }: { detailModel: Go
     <View testID={ROOT_ID} style={styles.root}>
       {CommonAppBar.appBar('分享商品', { backgroundColor: Colors.listGround })}
       <View style={styles.body}>
-        {controller.drawsPoster ? <GoodsSharePoster ref={posterKey} detailModel={detailModel} qrText={controller.packUrl()} /> : null}
+        {controller.drawsPoster ? <GoodsSharePoster ref={posterKey} detailModel={detailModel} qrText={controller.packUrl()} onQrError={() => controller.qrCodeFailed()} /> : null}
         <View style={styles.content}>
           <ScrollView style={styles.flex} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
             <Pressable style={styles.flex} accessible={false} onPress={() => CommonUtils.hideKeyboard()}>

@@ -154,6 +154,19 @@ describe('the share screen', () => {
     expect(toasts).toEqual(['二维码图生成中']);
   });
 
+  it('says so and captures nothing when the invite link is too long for a QR code', async () => {
+    inviteAnswer = () => ({ body: envelope({ inviteLink: `https://h5.example/r?c=${'x'.repeat(3000)}` }) });
+    await open();
+    await until(() => expect(toasts).toEqual(['邀请链接无效，无法生成二维码']));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 1200));
+    });
+    expect(GalleryUtils.capturePng).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('goods-share-poster')).toBeNull();
+    fireEvent.press(screen.getByTestId('goods-share-bar-more'));
+    expect(toasts).toEqual(['邀请链接无效，无法生成二维码', '二维码图生成中']);
+  });
+
   it('sends nothing and goes back when opened without the goods', async () => {
     await open({ id: '600011' });
     await until(() => expect(Nav.routeStack()).toEqual(['/home']));

@@ -22,8 +22,8 @@ export function badgeAmount(text: string | null | undefined): string {
  * the coupon, rebate and points badges, the prices, the main picture, the ordering steps and
  * the QR code of `qrText`. Drawn under the share screen's content and captured from there.
  */
-export const GoodsSharePoster = forwardRef<View, { detailModel: GoodsDetailModel; qrText: string }>(function GoodsSharePoster(
-  { detailModel: goods, qrText },
+export const GoodsSharePoster = forwardRef<View, { detailModel: GoodsDetailModel; qrText: string; onQrError?: () => void }>(function GoodsSharePoster(
+  { detailModel: goods, qrText, onQrError },
   ref,
 ) {
   return (
@@ -71,7 +71,7 @@ export const GoodsSharePoster = forwardRef<View, { detailModel: GoodsDetailModel
         </View>
         <View style={styles.flex} />
         <View testID="goods-share-poster-qr">
-          <QrCodeView value={qrText} size={110} logoSize={20} />
+          <QrCodeView value={qrText} size={110} logoSize={20} onError={onQrError} />
         </View>
       </View>
     </View>

@@ -108,6 +108,17 @@ export class GoodsDetailShareController extends Controller {
     return `${this.inviteLink ?? ''}&entry=${this.entry}&productId=${this.detailModel.id ?? ''}&relationId=${this.relationId}`;
   }
 
+  /**
+   * The invite link is too long for a QR code: no poster is drawn or captured (the shares say
+   * the poster is not ready), and the user is told once.
+   */
+  qrCodeFailed(): void {
+    if (this.inviteLink === null || this.posterState === PosterState.captured) return;
+    this.inviteLink = null;
+    LoadingUtils.showToast(ShareToasts.qrCodeFailed);
+    this.update();
+  }
+
   /** Whether the screen draws the poster: while the link is not known to be missing, until the capture. */
   get drawsPoster(): boolean {
     return this.inviteLink !== null && this.posterState !== PosterState.captured;
@@ -137,14 +148,15 @@ export class GoodsDetailShareController extends Controller {
     LoadingUtils.show();
     try {
       await new Promise((resolve) => setTimeout(resolve, POSTER_CAPTURE_DELAY_MS));
-      // The screen was left meanwhile: nothing to capture.
-      if (this.closed) return;
+      // The screen was left meanwhile, or the poster went (its QR code could not be made).
+      if (this.closed || !this.drawsPoster) return;
       this.posterBytes = await this.capture(posterKey);
       const pictures = this.detailModel.pictures.map((url) => GoodsImageModel.picture(url));
       this.images = this.posterBytes ? [GoodsImageModel.poster(this.posterBytes), ...pictures] : pictures;
       this.posterState = PosterState.captured;
       this.update();
     } finally {
+      this.capturing = false;
       LoadingUtils.dismiss();
     }
   }

@@ -112,10 +112,20 @@ describe('the sheet’s buttons', () => {
     },
     { name: 'WeChat is missing', prepare: () => void (WechatSim.installed = false), taps: ['wechat', 'moment'], said: Array(2).fill('您还未下载安装微信，请先下载安装微信'), asked: [] },
     { name: 'the album is refused', prepare: () => void (GallerySim.photoLibraryGranted = false), taps: ['phone'], said: ['无法获取到相册添加权限'], asked: ['photoLibrary'] },
-  ])('says so when $name', async ({ prepare, taps, said, asked }) => {
+    {
+      name: 'the link is too long for a QR code',
+      link: `${LINK}${'x'.repeat(3000)}`,
+      taps: ['phone'],
+      said: ['邀请链接无效，无法生成二维码', '二维码图生成中'],
+      asked: [],
+    },
+  ] as { name: string; prepare?: () => void; link?: string; taps: string[]; said: string[]; asked: string[] }[])('says so when $name', async ({ prepare, link, taps, said, asked }) => {
     jest.useFakeTimers();
-    prepare();
-    render(<DiscoveryShareDialog todayIncome="0.000000" inviteLink={LINK} close={jest.fn()} />);
+    prepare?.();
+    render(<DiscoveryShareDialog todayIncome="0.000000" inviteLink={link ?? LINK} close={jest.fn()} />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
     for (const tap of taps) {
       await act(async () => {
         fireEvent.press(screen.getByTestId(`discovery-share-bar-${tap}`));

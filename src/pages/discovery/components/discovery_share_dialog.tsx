@@ -49,11 +49,13 @@ export function DiscoveryShareDialog({ todayIncome, inviteLink, close, services 
     guard: new BusyGuard(),
   }));
   const posterKey = useRef<View>(null);
+  // A link no QR code can hold: the poster is not shared without its code.
+  const [qrFailed, setQrFailed] = useState(false);
   const inviteCode = useUserInfo()?.inviteCode ?? '';
 
   /** The poster as PNG bytes, or the toast that it is not ready. */
   const capturePoster = async (): Promise<Uint8Array | undefined> => {
-    const bytes = await GalleryUtils.capturePng(posterKey);
+    const bytes = qrFailed ? undefined : await GalleryUtils.capturePng(posterKey);
     if (!bytes) LoadingUtils.showToast(ShareToasts.posterNotReady);
     return bytes;
   };
@@ -97,7 +99,14 @@ export function DiscoveryShareDialog({ todayIncome, inviteLink, close, services 
             <Text style={styles.white}>10亿人都能用的省赚平台</Text>
             <View style={styles.inviteRow}>
               <View style={styles.qr}>
-                <QrCodeView value={inviteLink} size={75} />
+                <QrCodeView
+                  value={inviteLink}
+                  size={75}
+                  onError={() => {
+                    setQrFailed(true);
+                    LoadingUtils.showToast(ShareToasts.qrCodeFailed);
+                  }}
+                />
               </View>
               <View style={styles.inviteTexts}>
                 <Text style={styles.white}>邀请码</Text>
