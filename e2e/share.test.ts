@@ -185,12 +185,12 @@ describe('sharing goods', () => {
     await page.waitForTimeout(500);
     await screenshot(page, 'discovery_share');
     await byTestId(page, 'discovery-share-bar-moment').click();
+    // Within a second of the timeline share: refused.
+    await byTestId(page, 'discovery-share-bar-phone').click();
     await until(async () => (await sims(page)).wechat.length === 1, 'the timeline share');
     assert.deepEqual((await sims(page)).wechat.map((s) => [s.scene, s.title]), [[1, 'Lumora']]);
-    await byTestId(page, 'discovery-share-bar-phone').click();
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(1100);
     assert.equal((await sims(page)).saved, 0, 'within a second of the timeline share');
-    await page.waitForTimeout(1000);
     await byTestId(page, 'discovery-share-bar-phone').click();
     await toast(page, '保存成功');
     await until(() => downloads.length === 1, 'the saved poster');

@@ -64,6 +64,8 @@ export const Colors = {
   priceRed: '#EC4A2D',
   /** "自购无法返现" in the Taobao authorisation dialog. */
   warning: '#C22B2B',
+  /** The real-name screen's notice: its heading and its last line. */
+  realNameNotice: '#D46504',
   /** Reward amounts, "忘记密码？". */
   orange: '#E76618',
   /** The gradient of the rebate pill. */

@@ -7,6 +7,8 @@ import './models/cps_bind_status_model';
 import '@/pages/user/models/user_info_model';
 import '@/pages/user/income/user_income_model';
 import '@/pages/user/transfer/transfer_give_config_model';
+import '@/pages/user/transfer/transfer_give_user_model';
+import '@/pages/user/transfer/transfer_give_record_model';
 import '@/pages/home/models/home_page_floor_model';
 import '@/pages/home/models/home_page_tab_model';
 import '@/pages/home/models/category_model';

@@ -194,11 +194,22 @@ export class UserProvider {
     void RealNameAuthDialog.show();
   }
 
-  async startLocation({ isTaskExchange = false, needBack = false }: { isTaskExchange?: boolean; needBack?: boolean } = {}): Promise<void> {
+  /**
+   * Asks for the location permission and starts a fix. Refused: with `needBack` the asking
+   * screen closes — the route `routeKey` when given (only if it is still open), else the top one.
+   */
+  async startLocation({
+    isTaskExchange = false,
+    needBack = false,
+    routeKey,
+  }: { isTaskExchange?: boolean; needBack?: boolean; routeKey?: string } = {}): Promise<void> {
     this.isTaskExchange = isTaskExchange;
     const granted = await amapLocation.requestPermission().catch(() => false);
     if (!granted) {
-      if (needBack) Nav.back();
+      if (needBack) {
+        if (routeKey !== undefined) Nav.closeRoute(routeKey);
+        else Nav.back();
+      }
       LoadingUtils.showToast('无法获取定位权限');
       setTimeout(() => void Linking.openSettings().catch(() => undefined), 500);
       return;

@@ -29,6 +29,9 @@ import { SplashPage } from '@/pages/splash/splash_page';
 import { IncomeDetailPage } from '@/pages/user/income/income_detail_page';
 import { UserIncomeHistoryPage } from '@/pages/user/income/user_income_history_page';
 import { UserIncomePage } from '@/pages/user/income/user_income_page';
+import { TransferGiveKavoPeasPage } from '@/pages/user/transfer/transfer_give_kavo_peas_page';
+import { TransferGiveDetailPage, TransferGiveRecordPage, TransferGiveResultPage } from '@/pages/user/transfer/transfer_give_record_page';
+import { TransferGiveSearchPage, TransferGiveUserPage } from '@/pages/user/transfer/transfer_give_user_page';
 import { BindAlipayPage } from '@/pages/user/withdraw/bind_alipay_page';
 import { WithdrawDetailPage } from '@/pages/user/withdraw/withdraw_detail_page';
 import { WithdrawIndexPage } from '@/pages/user/withdraw/withdraw_index_page';
@@ -37,6 +40,8 @@ import { AboutPage } from '@/pages/user/about_page';
 import { CouponsPage } from '@/pages/user/coupons/coupons_page';
 import { AccountSafePage } from '@/pages/user/account_safe_page';
 import { LogoffPage } from '@/pages/user/logoff_page';
+import { RealNameAuthArtificialPage } from '@/pages/user/real_name_auth_artificial_page';
+import { RealNameAuthPage } from '@/pages/user/real_name_auth_page';
 import { PhoneModifyPage } from '@/pages/user/phone_modify_page';
 import { PrivacySettingPage } from '@/pages/user/privacy_setting_page';
 import { PushSettingPage } from '@/pages/user/push_setting_page';
@@ -71,7 +76,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   integralManager: IntegralManagerPage,
   taskExchange: TaskExchangePage,
   taskDetail: TaskDetailPage,
-  realNameAuth: pendingPage(Routes.realNameAuth, 'RealNameAuthPage'),
+  realNameAuth: RealNameAuthPage,
   goodsDetail: TaobaoGoodsDetailPage,
   orderList: OrderListPage,
   orderSearch: OrderSearchPage,
@@ -81,12 +86,12 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   member: pendingPage(Routes.member, 'MemberPage'),
   category: CategoryPage,
   largeCoupon: LargeCouponPage,
-  transferGiveUserList: pendingPage(Routes.transferGiveUserList, 'TransferGiveUserPage'),
-  transferGiveKavoPeas: pendingPage(Routes.transferGiveKavoPeas, 'TransferGiveKavoPeasPage'),
-  transferGiveRecord: pendingPage(Routes.transferGiveRecord, 'TransferGiveRecordPage'),
-  transferGiveSearch: pendingPage(Routes.transferGiveSearch, 'TransferGiveSearchPage'),
-  transferGiveDetail: pendingPage(Routes.transferGiveDetail, 'TransferGiveDetailPage'),
-  transferGiveResult: pendingPage(Routes.transferGiveResult, 'TransferGiveResultPage'),
+  transferGiveUserList: TransferGiveUserPage,
+  transferGiveKavoPeas: TransferGiveKavoPeasPage,
+  transferGiveRecord: TransferGiveRecordPage,
+  transferGiveSearch: TransferGiveSearchPage,
+  transferGiveDetail: TransferGiveDetailPage,
+  transferGiveResult: TransferGiveResultPage,
   categoryGoods: CategoryGoodsPage,
   userIncome: UserIncomePage,
   userIncomeHistory: UserIncomeHistoryPage,
@@ -95,7 +100,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   withdrawIndex: WithdrawIndexPage,
   withdraw: WithdrawPage,
   withdrawDetail: WithdrawDetailPage,
-  realNameArtificialAuth: pendingPage(Routes.realNameArtificialAuth, 'RealNameAuthArtificialPage'),
+  realNameArtificialAuth: RealNameAuthArtificialPage,
   invite: pendingPage(Routes.invite, 'InvitePage'),
   coupons: CouponsPage,
   cityServer: pendingPage(Routes.cityServer, 'CityServerPage'),

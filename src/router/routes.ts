@@ -115,14 +115,14 @@ export const ROUTE_TABLE = {
   }),
   transferGiveRecord: route('/user/transfer_give/record', {
     args: args<{ receiveMemberId: string; username: string; phone: string }>(),
-    hiddenArgs: ['username', 'phone'],
+    hiddenArgs: ['receiveMemberId', 'username', 'phone'],
     needsSignIn: true,
   }),
   transferGiveSearch: route('/user/transfer_give/search', { needsSignIn: true }),
-  transferGiveDetail: route('/user/transfer_give/detail', { args: args<{ recordModel: Model }>(), needsSignIn: true }),
+  transferGiveDetail: route('/user/transfer_give/detail', { args: args<{ recordModel: Model }>(), hiddenArgs: ['recordModel'], needsSignIn: true }),
   transferGiveResult: route('/user/transfer_give/result', {
-    args: args<{ result: string | number; transferGiveValue: string; username: string; avatar: string; remark: string }>(),
-    hiddenArgs: ['username', 'avatar', 'remark'],
+    args: args<{ result: Model; transferGiveValue: string; username: string; avatar: string; remark: string }>(),
+    hiddenArgs: ['result', 'transferGiveValue', 'username', 'avatar', 'remark'],
     needsSignIn: true,
     restartAt: '/user/transfer_give/user_list',
   }),

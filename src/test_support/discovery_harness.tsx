@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
+import { CommonAppBar } from '@/components/common_app_bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BaseURL } from '@/common/base_url';
@@ -8,7 +9,6 @@ import { NamedRouteNavigator, Registry, resetRegistry, type NamedRoute } from '@
 import { BaseRequestClient } from '@/network/base_request_client';
 import { asObject, parseJson } from '@/network/json';
 import { TokenStorage } from '@/network/token_storage';
-import { pendingPage } from '@/pages/common/pending_page';
 import { DiscoveryPage } from '@/pages/discovery/discovery_page';
 import { DiscoveryPageController, DiscoveryPaths } from '@/pages/discovery/discovery_page_controller';
 import { UserInfoModel } from '@/pages/user/models/user_info_model';
@@ -175,13 +175,21 @@ function Blank() {
   return <View testID="blank-stage" />;
 }
 
+/** A screen the tab opens, standing in for its page: its arrival and its back button matter here. */
+function opened(route: string) {
+  function OpenedPage() {
+    return <View testID={`page-${route}`}>{CommonAppBar.appBar(route)}</View>;
+  }
+  return OpenedPage;
+}
+
 /** The tab on the first screen (or an empty screen), with the routes the tab opens. */
 export async function renderStage({ page = true }: { page?: boolean } = {}): Promise<void> {
   const routes: NamedRoute[] = [
     { name: '/home', component: page ? DiscoveryPage : Blank },
-    { name: '/html_webview', component: pendingPage('/html_webview', 'FindOrderWebViewPage') },
-    { name: '/common_record', component: pendingPage('/common_record', 'CommonRecordPage') },
-    { name: '/discovery/task_exchange', component: pendingPage('/discovery/task_exchange', 'TaskExchangePage') },
+    { name: '/html_webview', component: opened('/html_webview') },
+    { name: '/common_record', component: opened('/common_record') },
+    { name: '/discovery/task_exchange', component: opened('/discovery/task_exchange') },
   ];
   render(
     <SafeAreaProvider initialMetrics={metrics}>

@@ -9,10 +9,12 @@ import { SAMPLE_MEMBER_ID } from '../sample/members';
 import { SAMPLE_ALIPAY } from '../sample/wallet';
 import type { GatewayState } from '../state';
 import { MINE_SCENARIOS, setAccessCodeAnswered } from './mine';
+import { REAL_NAME_SCENARIOS } from './real_name';
 import { loginData } from './session';
 import { bindTaobaoRelation, SAMPLE_TRADE_PASSWORD, setTradePassword } from './user';
 import { setUpdateMode } from './version';
 import { TASK_SCENARIOS } from './tasks';
+import { fundTransfers, setTransferAnswer, setTransferRates } from './transfer';
 import { VALUES_SCENARIOS } from './values';
 import { VIP_SCENARIOS } from './vip';
 import { bindAlipay, changeWallet, type WalletChange } from './wallet';
@@ -29,6 +31,19 @@ function walletMember(state: GatewayState, { tradePassword }: { tradePassword: b
   bindAlipay(state, SAMPLE_MEMBER_ID, SAMPLE_ALIPAY.name, SAMPLE_ALIPAY.account);
   if (wallet) changeWallet(state, SAMPLE_MEMBER_ID, { balance: '123.45', minimum: '0.01', fee: '2', ...wallet });
   return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
+}
+
+/** Scenarios that change the sample member's state, each then signing the member in. */
+function signedInAfter(changes: Record<string, (state: GatewayState) => void>): Record<string, Scenario> {
+  return Object.fromEntries(
+    Object.entries(changes).map(([name, change]): [string, Scenario] => [
+      name,
+      (state) => {
+        change(state);
+        return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
+      },
+    ]),
+  );
 }
 
 /** Seed scenarios by name; each answers with the sample member's tokens. */
@@ -112,6 +127,33 @@ export const SCENARIOS: Record<string, Scenario> = {
       },
     ]),
   ),
+  /** Verified, with the trade password "147258", 1000 Kavo豆 and a contribution value of 50: a transfer goes through. */
+  transferReady: (state) => {
+    MINE_SCENARIOS.verified(state);
+    setTradePassword(state, SAMPLE_MEMBER_ID, SAMPLE_TRADE_PASSWORD);
+    fundTransfers(state, SAMPLE_MEMBER_ID);
+    return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
+  },
+  // The transfer setting's rates {"1000": 0.05, "0": 0.1} in that order, or without a usable
+  // entry; the transfer answered with "result" false, or without "result". Each signed in.
+  ...Object.fromEntries(
+    (
+      [
+        ['transferRatesReversed', (state) => setTransferRates(state, 'reversed')],
+        ['transferRatesUnusable', (state) => setTransferRates(state, 'unusable')],
+        ['transferResultFalse', (state) => setTransferAnswer(state, 'resultFalse')],
+        ['transferNoResult', (state) => setTransferAnswer(state, 'noResult')],
+      ] as [string, (state: GatewayState) => void][]
+    ).map(([name, change]): [string, Scenario] => [
+      name,
+      (state) => {
+        change(state);
+        return loginData(state.sessions.issue(SAMPLE_MEMBER_ID));
+      },
+    ]),
+  ),
+  // The real-name verification's states (the sample member starts unverified); each signed in.
+  ...signedInAfter(REAL_NAME_SCENARIOS),
 };
 
 const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error });

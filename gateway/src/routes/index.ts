@@ -20,6 +20,7 @@ import { pictureRoutes } from './pictures';
 import { portalRoutes } from './portal';
 import { realNameRoutes } from './real_name';
 import { sessionRoutes } from './session';
+import { transferRoutes } from './transfer';
 import { siteRoutes } from './sites';
 import { userRoutes } from './user';
 import { valuesRoutes } from './values';
@@ -57,5 +58,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   vipRoutes,
   realNameRoutes,
   valuesRoutes,
+  transferRoutes,
   inviteRoutes,
 ];

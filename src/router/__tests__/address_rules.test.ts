@@ -85,8 +85,9 @@ describe('the route table', () => {
       '/user/setting/password': ['phone', 'code'],
       '/home/search': ['content'],
       '/user/setting/trade_password': ['phone', 'code'],
-      '/user/transfer_give/record': ['username', 'phone'],
-      '/user/transfer_give/result': ['username', 'avatar', 'remark'],
+      '/user/transfer_give/record': ['receiveMemberId', 'username', 'phone'],
+      '/user/transfer_give/detail': ['recordModel'],
+      '/user/transfer_give/result': ['result', 'transferGiveValue', 'username', 'avatar', 'remark'],
       '/home/goods_detail/share': ['relationId', 'entry'],
     });
   });

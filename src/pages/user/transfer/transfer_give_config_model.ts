@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 
 import { ModelFactory } from '@/common/model_factory';
-import { JsonNumber, JsonObject, doubleText, readObject, readText, type JsonValue } from '@/network/json';
+import { JsonNumber, JsonObject, asNum, asText, doubleText, readField, readObject, readText, type JsonValue } from '@/network/json';
 
 /** One usable contribution-rate entry: a whole-number threshold and its rate, as doubles. */
 export interface DedicateRate {
@@ -23,7 +23,7 @@ export class TransferGiveConfigModel {
     const m = new TransferGiveConfigModel();
     m.dedicateRateMap = readObject(map, 'dedicateRateMap') ?? new JsonObject();
     m.serialId = readText(map, 'serialId');
-    m.kavoPeasRate = readText(map, 'kavoPeasRate');
+    m.kavoPeasRate = readField(map, 'kavoPeasRate', numberAsWritten);
     return m;
   }
 
@@ -49,6 +49,13 @@ export class TransferGiveConfigModel {
     }
     return out;
   }
+}
+
+/** A JSON number as its wire text; anything else does not fit (the fee is computed from it). */
+function numberAsWritten(value: JsonValue | undefined): string {
+  if (value instanceof JsonNumber) return value.raw;
+  asNum(value);
+  return asText(value);
 }
 
 function numericValue(value: JsonValue): number | undefined {

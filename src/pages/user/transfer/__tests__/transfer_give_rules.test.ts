@@ -30,6 +30,8 @@ describe('transfer money rules', () => {
   it('reads the fee rate as percent exactly, and an empty amount as zeros', () => {
     expect(kavoPeasRateStr(config('{}').kavoPeasRate)).toBe('5.0');
     expect(kavoPeasRateStr('0.07')).toBe('7.0');
+    // The rate is held as written, every digit.
+    expect(config('{}', '0.0500000000000000000001').kavoPeasRate).toBe('0.0500000000000000000001');
     expect(transferTexts('  ', config('{"0": 0.1}')).finalDeductionKavoPeasStr).toBe('0.0');
   });
 
@@ -59,6 +61,21 @@ describe('transfer money rules', () => {
     ['100', '105.000000', '8.400000', undefined],
   ])('checks %j against %s Kavo豆 and %s contribution: %s', (typed, kavoPeas, worth, toast) => {
     expect(transferCheck(typed, transferTexts(typed, config('{"0": 0.1, "100": 0.08}')), kavoPeas, worth)).toBe(toast);
+  });
+
+  it.each([
+    // total, rate map (received order), rate
+    [1500, '{"1000": 0.05, "0": 0.1}', 0.1],
+    [50, '{"1000": 0.05, "0": 0.1}', 0.1],
+    [50, '{"1000": 0.05, "2000": 0.1}', 0.05],
+    [105, '{"0": 0.1, "100": 0.08}', 0.08],
+    [99.99, '{"0": 0.1, "100": 0.08}', 0.1],
+  ])('a total of %s over %s takes the rate %s', (total, map, rate) => {
+    expect(getCurrentDedicateRate(total, config(map).usableRates())).toBe(rate);
+  });
+
+  it.each(['"abc"', '"0.05"', 'true'])('refuses a fee rate of %s, which no fee can be computed from', (rate) => {
+    expect(() => config('{"0": 0.1}', rate)).toThrow('kavoPeasRate');
   });
 
   it('keeps the rate map in received order through toJson', () => {
