@@ -17,8 +17,8 @@ import { launch, phone } from '../e2e/support';
 import { startGateway } from '../gateway/src/index';
 
 const ROOT = join(__dirname, '..');
-/** Where the web build sends its requests. */
-const APP_GATEWAY = 'http://localhost:8600';
+/** Where the web build sends its requests: the address it was built with (see scripts/build_web.mjs). */
+const APP_GATEWAY = process.env.EXPO_PUBLIC_BASE_URL?.trim() || 'http://localhost:8600';
 const GOODS_TO_SCROLL = 500;
 const MAX_MOUNTED = 60;
 const MAX_HEAP_GROWTH_MB = 20;

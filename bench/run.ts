@@ -5,6 +5,7 @@
 import { run as homeGrid } from './home_grid_bench';
 import { run as imageCache } from './image_cache_bench';
 import { run as json } from './json_bench';
+import { run as startUp } from './start_up_bench';
 
 interface Benchmark {
   name: string;
@@ -15,6 +16,7 @@ const benchmarks: Benchmark[] = [
   { name: 'json reader', run: json },
   { name: 'image cache hit (phones)', run: imageCache },
   { name: 'home goods grid (browser)', run: homeGrid },
+  { name: 'cold start to the first goods card (browser)', run: startUp },
 ];
 
 async function main(): Promise<void> {

@@ -11,7 +11,8 @@ class Bindings {
   readonly byId = new Map<string, number>();
   readonly listeners = new Map<string | undefined, Set<Listener>>();
 
-  version(id: string | undefined): number {
+  version(id: string | undefined, onlyId = false): number {
+    if (id !== undefined && onlyId) return this.byId.get(id) ?? 0;
     // Both counters only grow, so their sum changes whenever either does.
     return id === undefined ? this.all : this.all + (this.byId.get(id) ?? 0);
   }
@@ -79,7 +80,10 @@ export function subscribeToController(
   };
 }
 
-/** A number that changes whenever an update reaches views bound under `id`. */
-export function controllerVersion(controller: Controller, id: string | undefined): number {
-  return bindings.get(controller)?.version(id) ?? 0;
+/**
+ * A number that changes whenever an update reaches views bound under `id` (with `onlyId`, only
+ * an update naming `id` changes it).
+ */
+export function controllerVersion(controller: Controller, id: string | undefined, onlyId = false): number {
+  return bindings.get(controller)?.version(id, onlyId) ?? 0;
 }

@@ -13,6 +13,22 @@ export function useController<T extends Controller>(type: Type<T>, id?: string):
 }
 
 /**
+ * The registered controller of `type`, with this view bound to it under `id` only: the view
+ * redraws on `update([id])`, and a plain `update()` leaves it as it is. For a part of a screen
+ * whose data has redraws of its own, under a screen that redraws for other things.
+ */
+export function useControllerPart<T extends Controller>(type: Type<T>, id: string): T {
+  const controller = Registry.find(type);
+  const subscribe = useCallback(
+    (listener: () => void) => subscribeToController(controller, id, listener),
+    [controller, id],
+  );
+  const version = () => controllerVersion(controller, id, true);
+  useSyncExternalStore(subscribe, version, version);
+  return controller;
+}
+
+/**
  * This view bound to a controller it already holds, as `useController` binds it: for a view
  * handed its page's controller, which keeps working after another screen ended the
  * registration it borrowed.

@@ -1,5 +1,5 @@
 export { Controller } from './controller';
-export { useBoundController, useController, useObs, useOwnController } from './hooks';
+export { useBoundController, useController, useControllerPart, useObs, useOwnController } from './hooks';
 export { NamedRouteNavigator, pathOfRoute } from './named_route_navigator';
 export type { AddressRoute, NamedRoute, NamedRouteNavigatorProps } from './named_route_navigator';
 export { Nav, navigationRef, useRouteArgs } from './navigation';

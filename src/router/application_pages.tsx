@@ -2,120 +2,73 @@ import type { ComponentType } from 'react';
 
 import type { NamedRoute } from '@/framework';
 import { pendingPage } from '@/pages/common/pending_page';
-import { OrderListPage } from '@/pages/user/order/order_list_page';
-import { OrderSearchPage } from '@/pages/user/order/order_search_page';
-import { FavoritesPage } from '@/pages/user/favorites/favorites_page';
-import { CommonRecordPage } from '@/pages/common_record/common_record_page';
-import { GoodsDetailSharePage } from '@/pages/detail/goods_detail_share_page';
-import { TaskDetailPage } from '@/pages/discovery/task_detail/task_detail_page';
-import { TaskExchangePage } from '@/pages/discovery/task_exchange/task_exchange_page';
-import { TaobaoGoodsDetailPage } from '@/pages/detail/taobao_goods_detail_page';
-import { CategoryGoodsPage } from '@/pages/home/category_goods_page';
-import { CategoryPage } from '@/pages/home/category_page';
-import { FastBuyPage } from '@/pages/home/fast_buy/fast_buy_page';
-import { GoodsListPage } from '@/pages/home/goods_list/goods_list_page';
-import { LargeCouponPage } from '@/pages/home/large_coupon/large_coupon_page';
-import { MessageListPage } from '@/pages/home/message/message_list_page';
-import { MessagePage } from '@/pages/home/message/message_page';
-import { SearchPage } from '@/pages/search/search_page';
-import { BindInvitePage } from '@/pages/login/bind_invite_page';
-import { LoginPage } from '@/pages/login/login_page';
-import { MessageVerifyPage } from '@/pages/login/message_verify_page';
-import { PasswordLoginPage } from '@/pages/login/password_login_page';
-import { SettingPasswordLoginPage } from '@/pages/login/setting_password_page';
-import { SignupPage } from '@/pages/login/signup_page';
 import { MainTabPage } from '@/pages/main_tab/main_tab_page';
-import { SplashPage } from '@/pages/splash/splash_page';
-import { IncomeDetailPage } from '@/pages/user/income/income_detail_page';
-import { UserIncomeHistoryPage } from '@/pages/user/income/user_income_history_page';
-import { UserIncomePage } from '@/pages/user/income/user_income_page';
-import { TransferGiveKavoPeasPage } from '@/pages/user/transfer/transfer_give_kavo_peas_page';
-import { TransferGiveDetailPage, TransferGiveRecordPage, TransferGiveResultPage } from '@/pages/user/transfer/transfer_give_record_page';
-import { TransferGiveSearchPage, TransferGiveUserPage } from '@/pages/user/transfer/transfer_give_user_page';
-import { BindAlipayPage } from '@/pages/user/withdraw/bind_alipay_page';
-import { WithdrawDetailPage } from '@/pages/user/withdraw/withdraw_detail_page';
-import { WithdrawIndexPage } from '@/pages/user/withdraw/withdraw_index_page';
-import { WithdrawPage } from '@/pages/user/withdraw/withdraw_page';
-import { AboutPage } from '@/pages/user/about_page';
-import { CouponsPage } from '@/pages/user/coupons/coupons_page';
-import { AccountSafePage } from '@/pages/user/account_safe_page';
-import { LogoffPage } from '@/pages/user/logoff_page';
-import { RealNameAuthArtificialPage } from '@/pages/user/real_name_auth_artificial_page';
-import { RealNameAuthPage } from '@/pages/user/real_name_auth_page';
-import { PhoneModifyPage } from '@/pages/user/phone_modify_page';
-import { PrivacySettingPage } from '@/pages/user/privacy_setting_page';
-import { PushSettingPage } from '@/pages/user/push_setting_page';
-import { SettingPage } from '@/pages/user/setting_page';
-import { SettingTradePasswordPage } from '@/pages/user/setting_trade_password_page';
-import { IntegralManagerPage } from '@/pages/user/integral_manager_page';
-import { UserInfoPage } from '@/pages/user/user_info_page';
-import { FindOrderWebViewPage } from '@/pages/webview/find_order_web_view_page';
-import { WebViewPage } from '@/pages/webview/webview_page';
 
+import { lazyPage } from './lazy_page';
 import { ROUTE_TABLE, Routes, type RouteSpec } from './routes';
 
 /** The page of every route of the table (routes.ts); a route without its page does not compile. */
 const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
-  login: LoginPage,
-  signup: SignupPage,
-  passwordLogin: PasswordLoginPage,
-  bindInviteCode: BindInvitePage,
-  messageVerify: MessageVerifyPage,
-  settingPassword: SettingPasswordLoginPage,
-  splash: SplashPage,
+  login: lazyPage(() => import('@/pages/login/login_page'), (m) => m.LoginPage),
+  signup: lazyPage(() => import('@/pages/login/signup_page'), (m) => m.SignupPage),
+  passwordLogin: lazyPage(() => import('@/pages/login/password_login_page'), (m) => m.PasswordLoginPage),
+  bindInviteCode: lazyPage(() => import('@/pages/login/bind_invite_page'), (m) => m.BindInvitePage),
+  messageVerify: lazyPage(() => import('@/pages/login/message_verify_page'), (m) => m.MessageVerifyPage),
+  settingPassword: lazyPage(() => import('@/pages/login/setting_password_page'), (m) => m.SettingPasswordLoginPage),
+  splash: lazyPage(() => import('@/pages/splash/splash_page'), (m) => m.SplashPage),
   home: MainTabPage,
-  search: SearchPage,
-  setting: SettingPage,
-  logoff: LogoffPage,
-  userInfo: UserInfoPage,
-  privacySetting: PrivacySettingPage,
-  pushSetting: PushSettingPage,
-  accountSafe: AccountSafePage,
+  search: lazyPage(() => import('@/pages/search/search_page'), (m) => m.SearchPage),
+  setting: lazyPage(() => import('@/pages/user/setting_page'), (m) => m.SettingPage),
+  logoff: lazyPage(() => import('@/pages/user/logoff_page'), (m) => m.LogoffPage),
+  userInfo: lazyPage(() => import('@/pages/user/user_info_page'), (m) => m.UserInfoPage),
+  privacySetting: lazyPage(() => import('@/pages/user/privacy_setting_page'), (m) => m.PrivacySettingPage),
+  pushSetting: lazyPage(() => import('@/pages/user/push_setting_page'), (m) => m.PushSettingPage),
+  accountSafe: lazyPage(() => import('@/pages/user/account_safe_page'), (m) => m.AccountSafePage),
   userFans: pendingPage(Routes.userFans, 'UserFansPage'),
   fansSearch: pendingPage(Routes.fansSearch, 'FansSearchPage'),
-  integralManager: IntegralManagerPage,
-  taskExchange: TaskExchangePage,
-  taskDetail: TaskDetailPage,
-  realNameAuth: RealNameAuthPage,
-  goodsDetail: TaobaoGoodsDetailPage,
-  orderList: OrderListPage,
-  orderSearch: OrderSearchPage,
-  webView: WebViewPage,
-  settingTradePassword: SettingTradePasswordPage,
-  commonRecord: CommonRecordPage,
+  integralManager: lazyPage(() => import('@/pages/user/integral_manager_page'), (m) => m.IntegralManagerPage),
+  taskExchange: lazyPage(() => import('@/pages/discovery/task_exchange/task_exchange_page'), (m) => m.TaskExchangePage),
+  taskDetail: lazyPage(() => import('@/pages/discovery/task_detail/task_detail_page'), (m) => m.TaskDetailPage),
+  realNameAuth: lazyPage(() => import('@/pages/user/real_name_auth_page'), (m) => m.RealNameAuthPage),
+  goodsDetail: lazyPage(() => import('@/pages/detail/taobao_goods_detail_page'), (m) => m.TaobaoGoodsDetailPage),
+  orderList: lazyPage(() => import('@/pages/user/order/order_list_page'), (m) => m.OrderListPage),
+  orderSearch: lazyPage(() => import('@/pages/user/order/order_search_page'), (m) => m.OrderSearchPage),
+  webView: lazyPage(() => import('@/pages/webview/webview_page'), (m) => m.WebViewPage),
+  settingTradePassword: lazyPage(() => import('@/pages/user/setting_trade_password_page'), (m) => m.SettingTradePasswordPage),
+  commonRecord: lazyPage(() => import('@/pages/common_record/common_record_page'), (m) => m.CommonRecordPage),
   member: pendingPage(Routes.member, 'MemberPage'),
-  category: CategoryPage,
-  largeCoupon: LargeCouponPage,
-  transferGiveUserList: TransferGiveUserPage,
-  transferGiveKavoPeas: TransferGiveKavoPeasPage,
-  transferGiveRecord: TransferGiveRecordPage,
-  transferGiveSearch: TransferGiveSearchPage,
-  transferGiveDetail: TransferGiveDetailPage,
-  transferGiveResult: TransferGiveResultPage,
-  categoryGoods: CategoryGoodsPage,
-  userIncome: UserIncomePage,
-  userIncomeHistory: UserIncomeHistoryPage,
-  incomeDetail: IncomeDetailPage,
-  bindAlipay: BindAlipayPage,
-  withdrawIndex: WithdrawIndexPage,
-  withdraw: WithdrawPage,
-  withdrawDetail: WithdrawDetailPage,
-  realNameArtificialAuth: RealNameAuthArtificialPage,
+  category: lazyPage(() => import('@/pages/home/category_page'), (m) => m.CategoryPage),
+  largeCoupon: lazyPage(() => import('@/pages/home/large_coupon/large_coupon_page'), (m) => m.LargeCouponPage),
+  transferGiveUserList: lazyPage(() => import('@/pages/user/transfer/transfer_give_user_page'), (m) => m.TransferGiveUserPage),
+  transferGiveKavoPeas: lazyPage(() => import('@/pages/user/transfer/transfer_give_kavo_peas_page'), (m) => m.TransferGiveKavoPeasPage),
+  transferGiveRecord: lazyPage(() => import('@/pages/user/transfer/transfer_give_record_page'), (m) => m.TransferGiveRecordPage),
+  transferGiveSearch: lazyPage(() => import('@/pages/user/transfer/transfer_give_user_page'), (m) => m.TransferGiveSearchPage),
+  transferGiveDetail: lazyPage(() => import('@/pages/user/transfer/transfer_give_record_page'), (m) => m.TransferGiveDetailPage),
+  transferGiveResult: lazyPage(() => import('@/pages/user/transfer/transfer_give_record_page'), (m) => m.TransferGiveResultPage),
+  categoryGoods: lazyPage(() => import('@/pages/home/category_goods_page'), (m) => m.CategoryGoodsPage),
+  userIncome: lazyPage(() => import('@/pages/user/income/user_income_page'), (m) => m.UserIncomePage),
+  userIncomeHistory: lazyPage(() => import('@/pages/user/income/user_income_history_page'), (m) => m.UserIncomeHistoryPage),
+  incomeDetail: lazyPage(() => import('@/pages/user/income/income_detail_page'), (m) => m.IncomeDetailPage),
+  bindAlipay: lazyPage(() => import('@/pages/user/withdraw/bind_alipay_page'), (m) => m.BindAlipayPage),
+  withdrawIndex: lazyPage(() => import('@/pages/user/withdraw/withdraw_index_page'), (m) => m.WithdrawIndexPage),
+  withdraw: lazyPage(() => import('@/pages/user/withdraw/withdraw_page'), (m) => m.WithdrawPage),
+  withdrawDetail: lazyPage(() => import('@/pages/user/withdraw/withdraw_detail_page'), (m) => m.WithdrawDetailPage),
+  realNameArtificialAuth: lazyPage(() => import('@/pages/user/real_name_auth_artificial_page'), (m) => m.RealNameAuthArtificialPage),
   invite: pendingPage(Routes.invite, 'InvitePage'),
-  coupons: CouponsPage,
+  coupons: lazyPage(() => import('@/pages/user/coupons/coupons_page'), (m) => m.CouponsPage),
   cityServer: pendingPage(Routes.cityServer, 'CityServerPage'),
   cityServerActive: pendingPage(Routes.cityServerActive, 'CityServerActivePage'),
   cityServerIncome: pendingPage(Routes.cityServerIncome, 'CityServerIncomePage'),
-  goodsDetailShare: GoodsDetailSharePage,
-  about: AboutPage,
-  favorites: FavoritesPage,
-  htmlWebView: FindOrderWebViewPage,
-  editPhone: PhoneModifyPage,
-  message: MessagePage,
-  messageList: MessageListPage,
+  goodsDetailShare: lazyPage(() => import('@/pages/detail/goods_detail_share_page'), (m) => m.GoodsDetailSharePage),
+  about: lazyPage(() => import('@/pages/user/about_page'), (m) => m.AboutPage),
+  favorites: lazyPage(() => import('@/pages/user/favorites/favorites_page'), (m) => m.FavoritesPage),
+  htmlWebView: lazyPage(() => import('@/pages/webview/find_order_web_view_page'), (m) => m.FindOrderWebViewPage),
+  editPhone: lazyPage(() => import('@/pages/user/phone_modify_page'), (m) => m.PhoneModifyPage),
+  message: lazyPage(() => import('@/pages/home/message/message_page'), (m) => m.MessagePage),
+  messageList: lazyPage(() => import('@/pages/home/message/message_list_page'), (m) => m.MessageListPage),
   merchantSettled: pendingPage(Routes.merchantSettled, 'MerchantSettledPage'),
-  fastBuy: FastBuyPage,
-  goodsList: GoodsListPage,
+  fastBuy: lazyPage(() => import('@/pages/home/fast_buy/fast_buy_page'), (m) => m.FastBuyPage),
+  goodsList: lazyPage(() => import('@/pages/home/goods_list/goods_list_page'), (m) => m.GoodsListPage),
 };
 
 /**

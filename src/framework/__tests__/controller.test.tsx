@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Controller, observable, Registry, resetRegistry, useController, useObs } from '@/framework';
+import { Controller, observable, Registry, resetRegistry, useController, useControllerPart, useObs } from '@/framework';
 
 class CounterController extends Controller {
   count = 0;
@@ -52,6 +52,28 @@ describe('Controller.update', () => {
     for (const [name, count] of Object.entries(expected)) {
       expect(screen.getByTestId(name)).toHaveTextContent(count ? '7' : '0');
     }
+  });
+
+  it.each([
+    ['no ids', undefined, 0],
+    ['its id', ['x'], 1],
+    ['another id', ['y'], 0],
+  ])('with %s reaches a view bound under its id only when it names it', (_, ids, expected) => {
+    let count = 0;
+    function Part() {
+      const controller = useControllerPart(CounterController, 'x');
+      count += 1;
+      return <Text testID="part">{controller.count}</Text>;
+    }
+    render(<Part />);
+    count = 0;
+    act(() => {
+      const controller = Registry.find(CounterController);
+      controller.count = 7;
+      controller.update(ids);
+    });
+    expect(count).toBe(expected);
+    expect(screen.getByTestId('part')).toHaveTextContent(expected ? '7' : '0');
   });
 
   it('stops reaching views once they unmount', () => {

@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
@@ -81,6 +81,9 @@ export function HomePage() {
   return <HomeScreen />;
 }
 
+/** A category's page redraws on its own redraws: a tab chosen in the bar leaves it as it is. */
+const CategoryScene = memo(CategoryTabPage);
+
 interface CategoryRoute {
   key: string;
   category: Categories;
@@ -152,7 +155,7 @@ function HomeScreen() {
               navigationState={{ index: Math.min(index, routes.length - 1), routes }}
               onIndexChange={setIndex}
               renderScene={({ route }) =>
-                route.key === routes[0].key ? <HomeTabPage category={route.category} /> : <CategoryTabPage category={route.category} />
+                route.key === routes[0].key ? <HomeTabPage category={route.category} /> : <CategoryScene category={route.category} />
               }
               renderTabBar={() => null}
               lazy

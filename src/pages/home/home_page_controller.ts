@@ -28,6 +28,13 @@ export const HOME_TAB_PAGE_ID = 'HomeTabPage';
 export const RECOMMEND_CATEGORY_ID = '0';
 
 /**
+ * Resolves in a later task. A request leaves the app only once the task that makes it ends,
+ * and a redraw asked for in that task is drawn before it ends: waiting a task between the two
+ * lets the request travel while the screen is drawn.
+ */
+const afterRequestsLeave = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
  * Everything of the home tab that comes from the gateway: the category tabs, the floors of the
  * first tab, the endless recommended goods, the consent flag and the new-message flag. Created
  * once at start-up and kept for the whole run.
@@ -147,7 +154,11 @@ export class HomePageController extends Controller {
     if (!Array.isArray(floors)) return;
     for (const floor of floors) if (floor.floorType === FloorType.category) floor.selectIndex = 0;
     this.floorList = floors;
-    if (category.categoryId === RECOMMEND_CATEGORY_ID) void this.recommendGoods.refresh();
+    if (category.categoryId === RECOMMEND_CATEGORY_ID) {
+      void this.recommendGoods.refresh();
+      // The goods travel while the floors are drawn.
+      await afterRequestsLeave();
+    }
     eventBus.emit(BannerEvent.type, new BannerEvent());
     this.update([HOME_TAB_PAGE_ID]);
   }

@@ -5,11 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Constant } from '@/common/constant';
 import { Settings } from '@/common/settings';
 import { NamedRouteNavigator, type NamedRoute } from '@/framework';
-import { ImageViewPage } from '@/pages/detail/image_view_page';
 import { MainTabPage } from '@/pages/main_tab/main_tab_page';
 import { crashReporter } from '@/plugin/bugly';
 import { openFromAddress } from '@/router/address_rules';
 import { ApplicationPages } from '@/router/application_pages';
+import { lazyPage } from '@/router/lazy_page';
 import { InternalRoutes } from '@/router/routes';
 import { LoadingHost } from '@/utils/loading_utils';
 import { UIUtils } from '@/utils/ui_utils';
@@ -27,7 +27,11 @@ export const appTheme: Theme = {
  */
 const ROUTES: readonly NamedRoute[] = [
   { name: '/', component: MainTabPage },
-  { name: InternalRoutes.imageView, component: ImageViewPage, withoutAddress: true },
+  {
+    name: InternalRoutes.imageView,
+    component: lazyPage(() => import('@/pages/detail/image_view_page'), (m) => m.ImageViewPage),
+    withoutAddress: true,
+  },
   ...ApplicationPages.pages,
 ];
 

@@ -1,9 +1,9 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Colors } from '@/common/colors';
 import { PagedListView } from '@/components/paged_list_view';
-import { Registry, useController } from '@/framework';
+import { Registry, useControllerPart } from '@/framework';
 import { HomeFloorView } from '@/pages/home/components/home_floor_view';
 import { GRID_CARD_RATIO, HomeGoodsGridView } from '@/pages/home/components/home_goods_gridview';
 import { HOME_TAB_PAGE_ID, HomePageController } from '@/pages/home/home_page_controller';
@@ -13,9 +13,13 @@ import type { Categories } from '@/pages/home/models/home_page_tab_model';
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-/** The first home tab: the floors the server configures, then the endless recommended goods. */
-export function HomeTabPage({ category }: { category: Categories }) {
-  const controller = useController(HomePageController, HOME_TAB_PAGE_ID);
+/**
+ * The first home tab: the floors the server configures, then the endless recommended goods.
+ * It redraws on its own redraws only: a tab chosen above it, or a redraw of the home page for
+ * its app bar (the new-message flag) or its Taobao bar, leaves it as it is.
+ */
+export const HomeTabPage = memo(function HomeTabPage({ category }: { category: Categories }) {
+  const controller = useControllerPart(HomePageController, HOME_TAB_PAGE_ID);
   const { width } = useWindowDimensions();
   const cardWidth = (width - 16 * 2 - 10) / 2;
 
@@ -66,7 +70,7 @@ export function HomeTabPage({ category }: { category: Categories }) {
       removeClippedSubviews
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 16 },
