@@ -13,7 +13,7 @@ async function toast(page: Page, text: string): Promise<void> {
   await byTestId(page, 'toast').filter({ hasText: text }).first().waitFor({ timeout: 10_000 });
 }
 
-/** What the simulated bridges of the page recorded. */
+/** What the simulated bridges of the page recorded (a bridge not loaded yet has recorded nothing). */
 interface Sims {
   wechat: { scene: number; title: string | null; size: number }[];
   sheets: { path: string; mimeType: string; size: number }[][];
@@ -21,9 +21,9 @@ interface Sims {
 }
 const sims = (page: Page) =>
   page.evaluate<Sims>(`(() => ({
-    wechat: globalThis.WechatSim.shares.map((s) => ({ scene: s.scene, title: s.title ?? null, size: s.imageData.length })),
-    sheets: globalThis.ShareSheetSim.shares,
-    saved: globalThis.GallerySim.saved.length,
+    wechat: (globalThis.WechatSim?.shares ?? []).map((s) => ({ scene: s.scene, title: s.title ?? null, size: s.imageData.length })),
+    sheets: globalThis.ShareSheetSim?.shares ?? [],
+    saved: globalThis.GallerySim?.saved.length ?? 0,
   }))()`);
 
 /** The width and height of a PNG, from its header. */
