@@ -5,13 +5,14 @@ process.env.TZ = 'Asia/Shanghai';
  * Jest runs the app on the "ios" flavour of React Native, but every platform seam under
  * src/plugin/<name>/ resolves to its simulated side (index.ts), never index.native.ts,
  * so tests drive the same bridges the browser build uses. The image cache's seam resolves to its
- * browser side too; its tests drive the cache itself.
+ * browser side too; its tests drive the cache itself. So does the image pager (a paged list).
  */
 module.exports = {
   preset: 'jest-expo',
   moduleNameMapper: {
     '^@/plugin/([^/]+)$': '<rootDir>/src/plugin/$1/index.ts',
     '^@/utils/image_cache$': '<rootDir>/src/utils/image_cache/index.ts',
+    '^@/components/image_pager$': '<rootDir>/src/components/image_pager.tsx',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   setupFiles: ['<rootDir>/jest.setup.ts'],

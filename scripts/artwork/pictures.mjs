@@ -109,6 +109,7 @@ export function pictures(tokens) {
     'ic_close_default.png': icon('x', 18, C.textHint),
     'ic_city_location.png': icon('map-pin', 18, C.brand),
     'ic_close_white.png': icon('x', 18, C.white),
+    'ic_image_view_download.png': icon('download', 22, C.white),
     'ic_search_clear.png': icon('circle-x', 16, '#CCCCCC', { filled: true }),
     'ic_common_question.png': icon('help-circle', 18, C.textHint),
     'ic_discovery_question.png': icon('help-circle', 16, C.text),

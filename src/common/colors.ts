@@ -117,6 +117,11 @@ export const Colors = {
   packOtherEnd: '#E38B28',
   packClaimed: '#ECEDEE',
 
+  /** The share screens' pills ("全选", "复制推荐语") and their labels. */
+  sharePill: '#FEEBB8',
+  sharePillText: '#B38200',
+  /** The dashed border of the share poster's ordering steps. */
+  posterSteps: '#D57D41',
   // The task exchange: its dark page, the task cards by kind, a finished card.
   taskPage: '#333333',
   taskTeal: '#2ABEB4',

@@ -70,6 +70,7 @@ export const Images = atScreenDensity({
   'ic_homesearch_null.png': require('../../assets/images/ic_homesearch_null.png'),
   'ic_homesetmessage_time.png': require('../../assets/images/ic_homesetmessage_time.png'),
   'ic_homeupgrade_rocket.png': require('../../assets/images/ic_homeupgrade_rocket.png'),
+  'ic_image_view_download.png': require('../../assets/images/ic_image_view_download.png'),
   'ic_invite_link.png': require('../../assets/images/ic_invite_link.png'),
   'ic_invite_poster.png': require('../../assets/images/ic_invite_poster.png'),
   'ic_invite_save.png': require('../../assets/images/ic_invite_save.png'),

@@ -43,9 +43,26 @@ export function isOverlay(route: { name: string }): boolean {
   return route.name === OVERLAY_ROUTE;
 }
 
-/** The screens of the stack, without the dialogs: what the browser's history counts. */
+/** Screens of the app's own that have no address (the image viewer), by name. */
+const addressless = new Set<string>();
+
+/** Called by the navigator with the names of its screens that have no address. */
+export function setAddresslessRoutes(names: readonly string[]): void {
+  addressless.clear();
+  names.forEach((n) => addressless.add(n));
+}
+
+/**
+ * A route the browser's address and history leave out: a dialog, or a screen without an
+ * address. Such a screen is drawn like any other; the address goes on naming the screen below.
+ */
+export function hasNoAddress(route: { name: string }): boolean {
+  return isOverlay(route) || addressless.has(route.name);
+}
+
+/** The screens of the stack that have an address (no dialogs): what the browser's history counts. */
 function withHistory<S extends State | PartialState<State>>(state: S): S {
-  const history = state.routes.filter((r) => !isOverlay(r)).map((r) => r.key ?? r.name);
+  const history = state.routes.filter((r) => !hasNoAddress(r)).map((r) => r.key ?? r.name);
   return { ...state, history };
 }
 

@@ -23,7 +23,15 @@ import {
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppStackRouter, isBackAction, isOverlay, OVERLAY_ROUTE, type AppStackRouterOptions } from './app_stack_router';
+import {
+  AppStackRouter,
+  hasNoAddress,
+  isBackAction,
+  isOverlay,
+  OVERLAY_ROUTE,
+  setAddresslessRoutes,
+  type AppStackRouterOptions,
+} from './app_stack_router';
 import { hiddenArgsOf, Nav, navigationRef, notifyNavigatorReady, overlayOf, registerRoutes, settleClosedRoutes } from './navigation';
 
 export interface NamedRoute {
@@ -35,8 +43,10 @@ export interface NamedRoute {
   /** Arguments never written to the browser's address (codes, keys, tokens, passwords, user texts). */
   hiddenArgs?: readonly string[];
   /**
-   * A screen of the app's own flows only (opened with `Nav.toScreen`): it has no address, the
-   * address keeps showing the screen below it, and no address or link opens it.
+   * A screen of the app's own flows only (the region picker, the image viewer; opened with
+   * `Nav.toScreen` or by its internal name): like the dialogs it has no address, no address or
+   * link opens it, and while it is on top the address and the browser's history go on naming
+   * the screen below.
    */
   internal?: boolean;
 }
@@ -219,16 +229,14 @@ function withoutHidden(name: string, params: unknown): Record<string, string> {
 }
 
 /**
- * The state as the address shows it: the root stack's screens only (dialogs have no address,
+ * The state as the address shows it: the root stack's screens only (dialogs and screens
+ * without an address have none,
  * and a navigator inside a route, the shell's tabs, stays out of it: "/home" remains "/home"
  * whichever tab is shown), hidden arguments left out.
  */
-function screensForAddress(
-  state: NavigationState | PartialState<NavigationState>,
-  internal: ReadonlySet<string>,
-): PartialState<NavigationState> {
+function screensForAddress(state: NavigationState | PartialState<NavigationState>): PartialState<NavigationState> {
   const routes = state.routes
-    .filter((r) => !isOverlay(r) && !internal.has(r.name))
+    .filter((r) => !hasNoAddress(r))
     .map((r) => {
       const params = withoutHidden(r.name, r.params);
       return { ...r, params: Object.keys(params).length > 0 ? params : undefined, state: undefined };
@@ -252,13 +260,15 @@ export function NamedRouteNavigator({
   theme,
   documentTitle,
 }: NamedRouteNavigatorProps) {
-  useMemo(() => registerRoutes(routes), [routes]);
+  useMemo(() => {
+    registerRoutes(routes);
+    setAddresslessRoutes(routes.filter((r) => r.internal === true).map((r) => r.name));
+  }, [routes]);
   const roots = useMemo(() => rootRouteNames ?? [initialRouteName], [rootRouteNames, initialRouteName]);
 
   const linking = useMemo<LinkingOptions<ParamListBase>>(() => {
     const linked = routes.filter((r) => r.internal !== true);
     const names = new Set(linked.map((r) => r.name));
-    const internal = new Set(routes.filter((r) => r.internal === true).map((r) => r.name));
     return {
       enabled: linkingEnabled,
       prefixes,
@@ -277,7 +287,7 @@ export function NamedRouteNavigator({
         return { routes: stack, index: stack.length - 1 };
       },
       getPathFromState(state, options) {
-        return pathFromState(screensForAddress(state, internal), options);
+        return pathFromState(screensForAddress(state), options);
       },
     };
   }, [routes, prefixes, linkingEnabled, openFromAddress, roots, initialRouteName]);

@@ -1,11 +1,10 @@
 import type { ComponentType } from 'react';
 
 import type { NamedRoute } from '@/framework';
-import { pendingPage } from '@/pages/common/pending_page';
 import { MainTabPage } from '@/pages/main_tab/main_tab_page';
 
 import { lazyPage } from './lazy_page';
-import { ROUTE_TABLE, Routes, type RouteSpec } from './routes';
+import { ROUTE_TABLE, type RouteSpec } from './routes';
 
 /** The page of every route of the table (routes.ts); a route without its page does not compile. */
 const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
@@ -59,7 +58,7 @@ const PAGES: { readonly [K in keyof typeof ROUTE_TABLE]: ComponentType } = {
   cityServer: lazyPage(() => import('@/pages/user/city_server/city_server_page'), (m) => m.CityServerPage),
   cityServerActive: lazyPage(() => import('@/pages/user/city_server/city_server_log_pages'), (m) => m.CityServerActivePage),
   cityServerIncome: lazyPage(() => import('@/pages/user/city_server/city_server_log_pages'), (m) => m.CityServerIncomePage),
-  goodsDetailShare: pendingPage(Routes.goodsDetailShare, 'GoodsDetailSharePage'),
+  goodsDetailShare: lazyPage(() => import('@/pages/detail/goods_detail_share_page'), (m) => m.GoodsDetailSharePage),
   about: lazyPage(() => import('@/pages/user/about_page'), (m) => m.AboutPage),
   favorites: lazyPage(() => import('@/pages/user/favorites/favorites_page'), (m) => m.FavoritesPage),
   htmlWebView: lazyPage(() => import('@/pages/webview/find_order_web_view_page'), (m) => m.FindOrderWebViewPage),

@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import type { MessageVerifyType } from '@/enum/message_verify_type';
+import type { GoodsImageModel } from '@/pages/detail/models/goods_share_model';
 import type { HomePageTabModel } from '@/pages/home/models/home_page_tab_model';
 import type { BindAlipayType } from '@/pages/user/controllers/bind_alipay_page_controller';
 import type { Items } from '@/pages/user/models/withdraw_income_list_model';
@@ -144,7 +145,8 @@ export const ROUTE_TABLE = {
   cityServerIncome: route('/user/city_server/income', { args: args<{ title: string }>(), needsSignIn: true }),
   goodsDetailShare: route('/home/goods_detail/share', {
     args: args<{ detailModel: Model; entry: number; relationId: string }>(),
-    hiddenArgs: ['relationId'],
+    // The screen needs the goods model itself: nothing of it is kept in the address.
+    hiddenArgs: ['relationId', 'entry'],
     needsSignIn: true,
   }),
   about: route('/user/settings_about'),
@@ -174,9 +176,25 @@ type ArgsOfSpec<S> = S extends RouteSpec<string, infer A> ? A : never;
 /** Route name → the type of its arguments. */
 export type RouteArgsTable = { [K in keyof Table as Table[K]['name']]: ArgsOfSpec<Table[K]> };
 
+/**
+ * Screens of the root stack outside the named routes: no address opens them and none shows
+ * them (the address goes on naming the screen below, as with a dialog). They are opened with
+ * `Nav.toNamed` and their arguments as they are.
+ */
+export const InternalRoutes = {
+  /** The full-screen pager of the share pictures. */
+  imageView: '/__image_view',
+} as const;
+
+export interface ImageViewArgs {
+  images: readonly GoodsImageModel[];
+  index: number;
+}
+
 declare module '@/framework/navigation' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface AppRoutes extends RouteArgsTable {}
+  interface AppRoutes extends RouteArgsTable {
+    '/__image_view': ImageViewArgs;
+  }
 }
 
 const BY_NAME: ReadonlyMap<string, RouteSpec> = new Map(Object.values(ROUTE_TABLE).map((s: RouteSpec) => [s.name, s]));

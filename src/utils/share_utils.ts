@@ -1,7 +1,9 @@
 import { Platform } from 'react-native';
 
-import { wechat as wechatBridge, WechatScene, type WechatApi } from '@/plugin/wechat';
 import { Settings } from '@/common/settings';
+import { fieldOf } from '@/network/answer';
+import { asString } from '@/network/json';
+import { wechat as wechatBridge, WechatScene, type WechatApi } from '@/plugin/wechat';
 import { LoadingUtils } from '@/utils/loading_utils';
 import { PhotoUtils } from '@/utils/photo_utils';
 
@@ -10,10 +12,19 @@ import { PhotoUtils } from '@/utils/photo_utils';
  * WeChat (compressed on Android) and the plain picture download.
  */
 
+export const SharePaths = {
+  inviteInfo: '/mall-plus/auth/v1/member/invite/friends',
+} as const;
+
+/** The invite answer as the share posters read it: its "inviteLink" (null when it has none). */
+export const INVITE_LINK = fieldOf('inviteLink', asString);
+
 export const ShareToasts = {
   posterNotReady: '二维码图生成中',
   wechatMissing: '您还未下载安装微信，请先下载安装微信',
   nothingPicked: '没有选中的图片',
+  /** The invite link does not fit in a QR code. */
+  qrCodeFailed: '邀请链接无效，无法生成二维码',
 } as const;
 
 /** A WeChat image share: its scene, the Android byte limit, the tap guard's delay, the title. */

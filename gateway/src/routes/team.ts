@@ -3,7 +3,7 @@
 import { Type as T } from '@fastify/type-provider-typebox';
 
 import type { RouteModule } from '../app';
-import { Body, IntegerText, Query } from '../contract';
+import { Body, IntegerText, NoQuery, Query } from '../contract';
 import { EnvelopeError, fail, ok } from '../envelope';
 import { activeRecords, beijingDate, citySummary, incomeRecords } from '../sample/city_partner';
 import { memberJson, SAMPLE_MEMBER_ID } from '../sample/members';
@@ -267,7 +267,7 @@ export const INVITE_FRIENDS_PATH = '/mall-plus/auth/v1/member/invite/friends';
 export const INVITE_POSTERS = ['邀请好友', '分享赚钱', '注册送豆'] as const;
 
 export const inviteFriendsRoutes: RouteModule = ({ gateway }) => {
-  gateway.get(INVITE_FRIENDS_PATH, ({ ctx }) => {
+  gateway.get(INVITE_FRIENDS_PATH, { schema: { querystring: NoQuery } }, ({ ctx }) => {
     const member = ctx.requireUser();
     const inviteLink = `${ctx.urls.h5}/register?inviteCode=${encodeURIComponent(member.inviteCode)}&source=app`;
     return ok({

@@ -257,11 +257,29 @@ export function cursorPage<T>(
   return { list, hasNext: next < items.length, nextValue: next };
 }
 
+/**
+ * Goods (by index) whose detail pictures are PNG files rather than drawings, so that the share
+ * screen saves, compresses and shares real image bytes: one with several pictures, one with
+ * none, one whose picture addresses all end in the same file name, and the goods without an
+ * amount for the sample member's level.
+ */
+export const SHARE_GOODS = {
+  severalPictures: 11,
+  withoutPictures: 12,
+  sameFileNames: 13,
+  withoutMemberLevel: ODD_GOODS.withoutMemberLevel,
+} as const;
+
+const RASTER_GOODS: ReadonlySet<number> = new Set(Object.values(SHARE_GOODS));
+
 /** Picture addresses of one goods offer (absolute, on the gateway at `pictureBase`). */
 export function goodsPictures(g: Goods, pictureBase: string): string[] {
-  const list = [`${pictureBase}/pictures/goods/${g.index}.svg`];
-  for (let k = 1; k < g.pictureCount; k++) list.push(`${pictureBase}/pictures/goods/${g.index}_${k}.svg`);
-  return list;
+  const names = [String(g.index)];
+  for (let k = 1; k < g.pictureCount; k++) names.push(`${g.index}_${k}`);
+  if (!RASTER_GOODS.has(g.index)) return names.map((n) => `${pictureBase}/pictures/goods/${n}.svg`);
+  if (g.index === SHARE_GOODS.withoutPictures) return [];
+  if (g.index === SHARE_GOODS.sameFileNames) return names.map((n) => `${pictureBase}/pictures/goods/${n}/photo.png`);
+  return names.map((n) => `${pictureBase}/pictures/goods/${n}.png`);
 }
 
 /** The commission of each member level, as yuan texts by the level's decimal text (none when the goods has none). */

@@ -64,7 +64,7 @@ function DiscoveryScreen() {
           <Text style={styles.title}>今日获得Kavo豆</Text>
           <Image source={Images['ic_discovery_question.png']} style={styles.question} />
         </View>
-        <Pressable testID="discovery-share" style={[styles.barSide, styles.barEnd]} onPress={() => controller.shareTodayIncome()}>
+        <Pressable testID="discovery-share" style={[styles.barSide, styles.barEnd]} onPress={() => void controller.shareTodayIncome()}>
           <Image source={Images['ic_discovery_share.png']} style={styles.share} />
         </Pressable>
       </View>

@@ -27,6 +27,7 @@ import { MissionValueSuccessDialog } from '@/pages/common/mission_value_success_
 import { ReadValueSuccessDialog } from '@/pages/common/read_value_success_dialog';
 import type { NextRewardVideo } from '@/pages/common/reward_success_layout';
 import { SignupSuccessDialog } from '@/pages/common/signup_success_dialog';
+import { showDiscoveryShareDialog } from '@/pages/discovery/components/discovery_share_dialog';
 import { DiscoveryTaskModel, MissionPack, TaskReadType } from '@/pages/discovery/discovery_page_model';
 import { AdSdk } from '@/plugin/ad_sdk/ad_sdk';
 import { CommonAdModel } from '@/plugin/ad_sdk/common_ad_model';
@@ -36,6 +37,7 @@ import { Routes } from '@/router/routes';
 import { listen, SignedOutEvent } from '@/utils/event_bus';
 import { LoadingUtils } from '@/utils/loading_utils';
 import { md5Hex } from '@/utils/md5';
+import { INVITE_LINK, SharePaths } from '@/utils/share_utils';
 
 export const DiscoveryPaths = {
   advertise: '/mall-portal/home/v1/advertise',
@@ -549,8 +551,15 @@ export class DiscoveryPageController extends Controller implements NextRewardVid
     void this.requestValueInfo();
   }
 
-  /** Opens the share poster of today's income (not built yet). */
-  shareTodayIncome(): void {}
+  /**
+   * Opens the share poster of today's income with the member's invite link, once the gateway
+   * has given one; a failed request has shown its toast, an answer without a link opens nothing.
+   */
+  async shareTodayIncome(): Promise<void> {
+    const link = await this.client.getRequest(SharePaths.inviteInfo, { model: INVITE_LINK });
+    if (isRequestError(link) || !link) return;
+    void showDiscoveryShareDialog(this.todayIncome, link);
+  }
 }
 
 /** A task report's parameters, by key: "indexType", "readType" (then "sourceId"). */

@@ -10,6 +10,8 @@ import { cityPickerScreen } from '@/pages/user/city_picker/city_picker_page';
 import { crashReporter } from '@/plugin/bugly';
 import { openFromAddress } from '@/router/address_rules';
 import { ApplicationPages } from '@/router/application_pages';
+import { lazyPage } from '@/router/lazy_page';
+import { InternalRoutes } from '@/router/routes';
 import { LoadingHost } from '@/utils/loading_utils';
 import { UIUtils } from '@/utils/ui_utils';
 
@@ -20,8 +22,20 @@ export const appTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: UIUtils.toStyleColor(swatch.value) },
 };
 
-/** The app opens on the three-tab shell; every named route is reachable from there. */
-const ROUTES: readonly NamedRoute[] = [{ name: '/', component: MainTabPage }, cityPickerScreen, ...ApplicationPages.pages];
+/**
+ * The app opens on the three-tab shell; every named route is reachable from there. The region
+ * picker and the image viewer are screens of the stack without an address of their own.
+ */
+const ROUTES: readonly NamedRoute[] = [
+  { name: '/', component: MainTabPage },
+  cityPickerScreen,
+  {
+    name: InternalRoutes.imageView,
+    component: lazyPage(() => import('@/pages/detail/image_view_page'), (m) => m.ImageViewPage),
+    internal: true,
+  },
+  ...ApplicationPages.pages,
+];
 
 /** Where back has nothing to return to: the shell, at the root address or by its name. */
 const ROOT_ROUTES: readonly string[] = ['/', ...ApplicationPages.rootRouteNames];

@@ -2,6 +2,7 @@ import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo
 import { createAssetAsync, requestPermissionsAsync } from 'expo-media-library/legacy';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { base64Of } from '../channel/bytes';
 import { GALLERY_JPEG_QUALITY, type GalleryApi } from './types';
 
 // As in photo_utils: the module object is exported where the types name its class.
@@ -9,12 +10,6 @@ const manipulator = ImageManipulator as unknown as { manipulate(source: string):
 
 /** Android before 10 writes the gallery's files to shared storage, under a permission of its own. */
 const NEEDS_STORAGE_PERMISSION = Platform.OS === 'android' && Number(Platform.Version) < 29;
-
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return globalThis.btoa(binary);
-}
 
 export const requestPhotoLibrary: GalleryApi['requestPhotoLibrary'] = async () => {
   try {

@@ -1,5 +1,6 @@
 import { AppState } from 'react-native';
 
+import { base64Of } from '../channel/bytes';
 import { EventChannel, MethodChannel } from '../channel/method_channel';
 import type { AppLifecycleState, WechatApi, WechatAuthResponse } from './types';
 
@@ -32,8 +33,9 @@ export const onAuthResponse: WechatApi['onAuthResponse'] = (listener) =>
     if (response) listener(response);
   });
 
+// The image goes over the channel as base64 text.
 export const shareImage: WechatApi['shareImage'] = async ({ scene, imageData, title }) =>
-  (await channel.invokeMethod<boolean>('shareImage', { scene, imageData, title: title ?? null })) === true;
+  (await channel.invokeMethod<boolean>('shareImage', { scene, imageData: base64Of(imageData), title: title ?? null })) === true;
 
 export const shareWebPage: WechatApi['shareWebPage'] = async ({ scene, title, description, thumbData, webpageUrl }) =>
   (await channel.invokeMethod<boolean>('shareWebPage', { scene, title, description, thumbData, webpageUrl })) === true;

@@ -88,7 +88,7 @@ describe('the route table', () => {
       '/user/transfer_give/record': ['receiveMemberId', 'username', 'phone'],
       '/user/transfer_give/detail': ['recordModel'],
       '/user/transfer_give/result': ['result', 'transferGiveValue', 'username', 'avatar', 'remark'],
-      '/home/goods_detail/share': ['relationId'],
+      '/home/goods_detail/share': ['relationId', 'entry'],
     });
   });
 });

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NamedRouteNavigator, Nav, Registry, resetRegistry } from '@/framework';
+import { GoodsDetailModel } from '@/pages/detail/models/goods_detail_model';
 import { GoodsDetailPageController } from '@/pages/detail/controllers/goods_detail_page_controller';
 import { UserController } from '@/pages/user/controllers/user_controller';
 import { SharePreferenceProvider } from '@/providers/share_preference_provider';
@@ -43,7 +44,8 @@ describe('ApplicationPages', () => {
     await screen.findByTestId('main-tab-page', {}, { timeout: 10_000 });
     for (const name of NAMES.filter((n) => n !== '/home' && n !== '/splash')) {
       await act(async () => {
-        void (Nav.offNamed as unknown as (n: string, a: object) => Promise<unknown>)(name, { title: 't' });
+        // The share screen leaves at once without the goods it shares.
+        void (Nav.offNamed as unknown as (n: string, a: object) => Promise<unknown>)(name, { title: 't', detailModel: new GoodsDetailModel() });
       });
       expect(Nav.currentRoute()?.name).toBe(name);
       expect(screen.getByTestId(`page-${name}`)).toBeTruthy();

@@ -26,9 +26,9 @@ describe('lazyPage', () => {
   });
 
   it("works with the bundler's own dynamic import of a page module", async () => {
-    const Page = lazyPage(() => import('@/pages/common/pending_page'), (m) => m.pendingPage('/x', 'XPage'));
+    const Page = lazyPage(() => import('@/pages/user/about_page'), (m) => m.AboutPage);
     render(<Page />);
-    expect(await screen.findByTestId('page-/x')).toBeTruthy();
+    expect(await screen.findByTestId('page-/user/settings_about')).toBeTruthy();
   });
 
   it('tells of a page that could not be loaded, and tries again at the next opening', async () => {

@@ -84,11 +84,10 @@ describe('the header', () => {
     expect(Nav.currentRoute()).toMatchObject({ name: '/common_record', args: { type, title } });
   });
 
-  it('the chip opens the task exchange; "规则" and the share icon send nothing', async () => {
+  it('the chip opens the task exchange; "规则" sends nothing (the share icon: discovery_share_dialog.test)', async () => {
     await showTab();
     gw.seen.length = 0;
     press('discovery-rules');
-    press('discovery-share');
     expect(gw.seen).toHaveLength(0);
     expect(within(text('discovery-task-exchange')).getByText('任务兑换')).toBeTruthy();
     await act(async () => press('discovery-task-exchange'));

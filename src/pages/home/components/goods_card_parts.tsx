@@ -17,7 +17,12 @@ export const SOFT_SHADOW: ViewStyle = { boxShadow: `0px 2px 4px ${Colors.shadow}
 
 /** A left-to-right gradient fill, with the first colour where gradients are not drawn. */
 export function horizontalGradient(from: string, to: string): ViewStyle {
-  const css = `linear-gradient(to right, ${from}, ${to})`;
+  return gradientFill(from, to, 'to right');
+}
+
+/** A gradient fill along `direction` (a CSS direction), with the first colour where gradients are not drawn. */
+export function gradientFill(from: string, to: string, direction: string): ViewStyle {
+  const css = `linear-gradient(${direction}, ${from}, ${to})`;
   const fill: Record<string, string> =
     Platform.OS === 'web' ? { backgroundImage: css } : { experimental_backgroundImage: css };
   return { backgroundColor: from, ...(fill as ViewStyle) };
