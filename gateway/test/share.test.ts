@@ -25,7 +25,7 @@ void describe('the invite link', () => {
   void it('gives the member its link (with a query of its own), its invite code and id', async () => {
     const { code, data } = await harness.get(INVITE_PATH, {}, { 'X-Access-Token': token });
     assert.equal(code, 200);
-    assert.deepEqual(Object.keys(data), ['inviteLink', 'inviteCode', 'memberId']);
+    assert.deepEqual(Object.keys(data), ['content', 'inviteLink', 'posters', 'inviteCode', 'memberId']);
     assert.equal(data.inviteCode, 'LM8K2Q');
     assert.equal(data.memberId, SAMPLE_MEMBER_ID);
     assert.match(data.inviteLink, /^http:\/\/[^?]+\/register\?inviteCode=LM8K2Q&source=app$/);

@@ -108,11 +108,11 @@ void describe('the values', () => {
 void describe('the fans', () => {
   void it('pages the three activation states', async () => {
     const all = (await fans(0, 1)).data;
-    assert.deepEqual([all.list.length, all.total, all.totalPage], [10, FAN_COUNT, 3]);
+    assert.deepEqual([all.list.length, all.total, all.totalPage], [10, FAN_COUNT, Math.ceil(FAN_COUNT / 10)]);
     const [activated, waiting] = [(await fans(1, 1, 50)).data, (await fans(2, 1, 50)).data];
     assert.equal(activated.total + waiting.total, FAN_COUNT);
     assert.ok(waiting.total > 0 && activated.total > 0);
-    assert.equal((await fans(0, 3)).data.list.length, FAN_COUNT - 20);
+    assert.equal((await fans(0, Math.ceil(FAN_COUNT / 10))).data.list.length, FAN_COUNT - 10 * (Math.ceil(FAN_COUNT / 10) - 1));
   });
 
   void it('refuses a page without "authenticated" or with a sort key', async () => {

@@ -24,11 +24,18 @@ export type Handler = (req: SeenRequest) => Answer | Promise<Answer>;
 export class FakeGateway {
   readonly seen: SeenRequest[] = [];
   private readonly routes = new Map<string, Handler>();
+  private fallback: Handler = () => ({ status: 404, body: 'not found' });
   private server: http.Server | undefined;
   origin = '';
 
   on(path: string, handler: Handler): this {
     this.routes.set(path, handler);
+    return this;
+  }
+
+  /** What every path without a handler of its own answers (404 unless told). */
+  otherwise(handler: Handler): this {
+    this.fallback = handler;
     return this;
   }
 
@@ -52,7 +59,7 @@ export class FakeGateway {
         };
         this.seen.push(seen);
         const handler = this.routes.get(url.pathname);
-        void Promise.resolve(handler ? handler(seen) : { status: 404, body: 'not found' }).then(async (a) => {
+        void Promise.resolve((handler ?? this.fallback)(seen)).then(async (a) => {
           if (a.delayMs) await new Promise((r) => setTimeout(r, a.delayMs));
           if (a.drop) {
             req.socket.destroy();

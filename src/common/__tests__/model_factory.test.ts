@@ -35,10 +35,9 @@ describe('ModelFactory', () => {
     expect(ModelFactory.generateModel(json(text), name)).toBeNull();
   });
 
-  // Any name of the table whose model is not part of the app yet (the screens land one by one).
-  const unbuilt = ModelFactory.names.find((name) => !ModelFactory.isBuildable(name));
-  (unbuilt ? it : it.skip)(`gives null for a name of the table with no model yet (${unbuilt ?? 'none left'})`, () => {
-    expect(ModelFactory.generateModel(json('{"a":1}'), unbuilt!)).toBeNull();
+  it('builds every name of its table once the app has loaded its models', () => {
+    expect(ModelFactory.names.filter((name) => !ModelFactory.isBuildable(name))).toEqual([]);
+    expect(ModelFactory.isBuildable('NoSuchModel')).toBe(false);
   });
 
   it('builds a class outside the table by its own fromJson', () => {
