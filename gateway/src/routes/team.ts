@@ -135,6 +135,11 @@ export const teamRoutes: RouteModule = ({ gateway }) => {
   gateway.get(SELLER_PATHS.detail, ({ ctx }) => {
     const a = sellerApplication(ctx.state, ctx.requireUser().id);
     if (!a) return ok(null);
+    // The stand-in storage keeps no pictures: a licence stored there is shown as a drawing.
+    const shown = (address: string) =>
+      /^https:\/\/[^/]+\.oss-cn-hangzhou\.aliyuncs\.example\//.test(address)
+        ? `${ctx.pictureBase}/pictures/poster/licence.svg?text=${encodeURIComponent('营业执照')}&w=600&h=420`
+        : address;
     const [province, city, district] = [a.provinceId, a.cityId, a.districtId].map((id) => regionById(Number(id)));
     return ok({
       name: a.name,
@@ -147,10 +152,10 @@ export const teamRoutes: RouteModule = ({ gateway }) => {
       cityName: city?.name ?? '',
       districtId: Number(a.districtId),
       districtName: district?.name ?? '',
-      businessLicenseImage: a.businessLicenseImage,
-      safetyProductionLicenceImage: a.safetyProductionLicenceImage,
-      guaranteeLicenceImage: a.guaranteeLicenceImage,
-      otherLicenceImage: a.otherLicenceImage,
+      businessLicenseImage: shown(a.businessLicenseImage),
+      safetyProductionLicenceImage: shown(a.safetyProductionLicenceImage),
+      guaranteeLicenceImage: shown(a.guaranteeLicenceImage),
+      otherLicenceImage: shown(a.otherLicenceImage),
       description: a.description,
     });
   });
