@@ -126,6 +126,9 @@ export function transferTexts(typed: string, config: TransferGiveConfigModel | n
   };
 }
 
+/** The toast of a transfer whose balances have not been loaded. */
+export const BALANCES_UNKNOWN = 'Kavo豆余额未加载，请返回后重试';
+
 /**
  * "确认转赠"'s checks in order; the first failure's toast, or undefined when all pass. The
  * balances are the values state's texts; all comparisons are of doubles, equal values passing.
@@ -134,10 +137,12 @@ export function transferCheck(typed: string, texts: TransferTexts, kavoPeas: str
   const digits = typed.trim();
   if (digits === '') return '请输入转赠金额';
   if (/^0+$/.test(digits)) return '转赠Kavo豆不能小于1';
+  // Without the values state (a screen opened by a link) the balances are unknown, not zero.
+  if (kavoPeas === undefined || dedicateWorth === undefined) return BALANCES_UNKNOWN;
   const total = Number(texts.finalDeductionKavoPeasStr);
-  const balance = Number(kavoPeas ?? '0');
+  const balance = Number(kavoPeas);
   if (!(total <= balance)) return '总Kavo豆余额不足';
   if (texts.currentDedicateRate === undefined) return '转赠设置异常，请稍后重试';
-  if (!(Number(texts.deductionContributeValueStr) <= Number(dedicateWorth ?? '0'))) return '您可用的贡献值已不足';
+  if (!(Number(texts.deductionContributeValueStr) <= Number(dedicateWorth))) return '您可用的贡献值已不足';
   return undefined;
 }

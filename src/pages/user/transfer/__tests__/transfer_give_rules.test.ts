@@ -59,6 +59,9 @@ describe('transfer money rules', () => {
     ['100', '104.999999', '1000', '总Kavo豆余额不足'],
     ['100', '105.000000', '8.399999', '您可用的贡献值已不足'],
     ['100', '105.000000', '8.400000', undefined],
+    // Opened without the values state: the balances are unknown, never taken for zero.
+    ['100', undefined, undefined, 'Kavo豆余额未加载，请返回后重试'],
+    ['100', '105.000000', undefined, 'Kavo豆余额未加载，请返回后重试'],
   ])('checks %j against %s Kavo豆 and %s contribution: %s', (typed, kavoPeas, worth, toast) => {
     expect(transferCheck(typed, transferTexts(typed, config('{"0": 0.1, "100": 0.08}')), kavoPeas, worth)).toBe(toast);
   });
