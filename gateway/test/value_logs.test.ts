@@ -26,10 +26,10 @@ void describe('value logs', () => {
 
   void it('answers every log under its own amount key, the contribution log empty', async () => {
     const auth = await signedIn();
-    for (const spec of Object.values(VALUE_LOGS)) {
-      const page = (await harness.get(spec.path, { pageSize: 20, currentPage: 1 }, auth)).data;
-      assert.equal(page.list.length, Math.min(spec.count, 20));
-      assert.ok(page.list.every((e: any) => spec.amountKey in e));
+    for (const logKind of Object.values(VALUE_LOGS)) {
+      const page = (await harness.get(logKind.path, { pageSize: 20, currentPage: 1 }, auth)).data;
+      assert.equal(page.list.length, Math.min(logKind.count, 20));
+      assert.ok(page.list.every((e: any) => logKind.amountKey in e));
     }
     assert.equal((await harness.get(VALUE_LOGS.contributeValue.path, { pageSize: 20, currentPage: 1 }, auth)).data.totalPage, 0);
   });

@@ -21,12 +21,12 @@ export function addValueLogEntry(state: GatewayState, kind: ValueLogKind, member
 
 export const valueLogRoutes: RouteModule = ({ gateway }) => {
   for (const kind of Object.keys(VALUE_LOGS) as ValueLogKind[]) {
-    const spec = VALUE_LOGS[kind];
-    gateway.get(spec.path, { schema: { querystring: LOG_QUERY } }, ({ ctx, query }) => {
+    const logKind = VALUE_LOGS[kind];
+    gateway.get(logKind.path, { schema: { querystring: LOG_QUERY } }, ({ ctx, query }) => {
       const member = ctx.requireUser();
       const all = [
         ...(added(ctx.state).get(`${member.id}:${kind}`) ?? []),
-        ...Array.from({ length: spec.count }, (_, i) => valueLogEntry(kind, member.id, i)),
+        ...Array.from({ length: logKind.count }, (_, i) => valueLogEntry(kind, member.id, i)),
       ];
       const pageNum = Math.max(Number(query.currentPage), 1);
       const pageSize = Math.min(Math.max(Number(query.pageSize), 1), 100);

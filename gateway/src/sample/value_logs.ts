@@ -35,14 +35,14 @@ const HOUR = 3_600_000;
 
 /** Entry `i` of a log, the latest first: every fifth one spent, every seventh one expired. */
 export function valueLogEntry(kind: ValueLogKind, memberId: number, i: number): ValueLogEntry {
-  const spec = VALUE_LOGS[kind];
+  const logKind = VALUE_LOGS[kind];
   const r = rngFor(`valueLog:${kind}`, i);
   const spent = i % 5 === 4;
   const magnitude = r.int(1, 999_999) / 10 ** r.int(2, 6) + r.int(0, 20);
   return {
     id: 880_000 + i,
     memberId,
-    remark: spent ? r.pick(spec.spent) : r.pick(spec.earned),
+    remark: spent ? r.pick(logKind.spent) : r.pick(logKind.earned),
     amount: Number((spent ? -magnitude : magnitude).toFixed(6)),
     statusExpire: i % 7 === 6,
     createAt: START - i * 5 * HOUR,
