@@ -31,10 +31,12 @@ describe('the invite page in the browser', () => {
     assert.equal(shared.length, 1);
     assert.match(shared[0].webpageUrl, /\/register\?inviteCode=LM8K2Q&source=app$/);
 
-    // Without WeChat nothing is shared and no success follows.
+    // Without WeChat nothing is shared and no success follows. (A channel tap within 500 ms of
+    // the last one is ignored: the wait keeps this tap clear of the share above.)
     await page.evaluate(() => {
       (window as unknown as { WechatSim: { installed: boolean; openSharedImages: boolean } }).WechatSim.installed = false;
     });
+    await page.waitForTimeout(600);
     await byTestId(page, 'invite-share-poster').click();
     await byTestId(page, 'wechat-moments').click();
     await byTestId(page, 'toast').getByText('您还未下载安装微信，请先下载安装微信').waitFor();
